@@ -1,0 +1,118 @@
+import {
+  installPlatform,
+  type DocumentsDirectory,
+  type PlatformServices,
+  type VideoPlayer,
+} from './platform';
+import { fetchHttpClient } from './web/http';
+
+/** A documents directory held in memory, for tests and scripts. */
+export class MemoryDocuments implements DocumentsDirectory {
+  readonly files = new Map<string, Uint8Array>();
+  readonly path = '/documents';
+
+  read(name: string): Promise<Uint8Array> {
+    const file = this.files.get(name);
+    return file ? Promise.resolve(file) : Promise.reject(new Error(`No such file: ${name}`));
+  }
+  async readText(name: string): Promise<string> {
+    return new TextDecoder().decode(await this.read(name));
+  }
+  write(name: string, data: Uint8Array | string): Promise<void> {
+    this.files.set(name, typeof data === 'string' ? new TextEncoder().encode(data) : data);
+    return Promise.resolve();
+  }
+  async rename(from: string, to: string): Promise<void> {
+    this.files.set(to, await this.read(from));
+    this.files.delete(from);
+  }
+  exists(name: string): Promise<boolean> {
+    return Promise.resolve(this.files.has(name));
+  }
+  remove(name: string): Promise<void> {
+    this.files.delete(name);
+    return Promise.resolve();
+  }
+}
+
+/** A video that the test ends, fails or reports on by hand. */
+export class FakeVideoPlayer implements VideoPlayer {
+  positionMs = 0;
+  durationMs = 3000;
+  hasError = false;
+  disposed = false;
+  failInitialize = false;
+  private listeners: (() => void)[] = [];
+
+  constructor(readonly assetPath: string) {}
+
+  initialize(): Promise<void> {
+    return this.failInitialize ? Promise.reject(new Error('cannot prepare')) : Promise.resolve();
+  }
+  play(): Promise<void> {
+    return Promise.resolve();
+  }
+  addListener(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  /** Moves the position and tells the listeners, as a playing video does. */
+  report(positionMs: number, error = false): void {
+    this.positionMs = positionMs;
+    this.hasError = error;
+    this.listeners.forEach((l) => l());
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+export interface MemoryPlatform extends PlatformServices {
+  store: Map<string, string>;
+  secrets: Map<string, string>;
+  docs: MemoryDocuments;
+  videos: FakeVideoPlayer[];
+  debugLines: string[];
+}
+
+/** Installs a fresh in-memory platform; requests still go over real HTTP. */
+export function installMemoryPlatform(overrides: Partial<PlatformServices> = {}): MemoryPlatform {
+  const store = new Map<string, string>();
+  const secrets = new Map<string, string>();
+  const docs = new MemoryDocuments();
+  const videos: FakeVideoPlayer[] = [];
+  const debugLines: string[] = [];
+  const services: MemoryPlatform = {
+    store,
+    secrets,
+    docs,
+    videos,
+    debugLines,
+    keyValueStore: {
+      readAll: () => Promise.resolve(new Map(store)),
+      set: (key, value) => {
+        store.set(key, value);
+        return Promise.resolve();
+      },
+    },
+    secureStore: {
+      read: (key) => Promise.resolve(secrets.get(key) ?? null),
+      write: (key, value) => {
+        secrets.set(key, value);
+        return Promise.resolve();
+      },
+    },
+    documents: () => Promise.resolve(docs),
+    http: fetchHttpClient,
+    channels: new Map(),
+    createVideoPlayer: (path) => {
+      const video = new FakeVideoPlayer(path);
+      videos.push(video);
+      return video;
+    },
+    assetUrl: (path) => '/' + path,
+    debugPrint: (line) => debugLines.push(line),
+    ...overrides,
+  };
+  installPlatform(services);
+  return services;
+}

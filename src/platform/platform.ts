@@ -1,0 +1,104 @@
+/**
+ * The device facilities the app uses, behind small interfaces. The browser build installs the
+ * implementations of `platform/web`; tests and scripts install the in-memory ones of
+ * `platform/memory`. Nothing outside this folder touches browser or device APIs directly.
+ */
+
+/** A persistent text store; values survive restarts of the app. */
+export interface KeyValueStore {
+  /** Every stored pair, read once when the preference handle is first made. */
+  readAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+}
+
+/** Keeps secrets encrypted at rest; the plain text only ever lives in memory. */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+}
+
+/** Files of the app's documents directory, addressed by name relative to it. */
+export interface DocumentsDirectory {
+  /** The directory's own path, as joined into the paths that screens keep. */
+  readonly path: string;
+  read(name: string): Promise<Uint8Array>;
+  readText(name: string): Promise<string>;
+  write(name: string, data: Uint8Array | string): Promise<void>;
+  /** Moves `from` over `to` in one step, so a reader sees either the old or the new file. */
+  rename(from: string, to: string): Promise<void>;
+  exists(name: string): Promise<boolean>;
+  remove(name: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string | URLSearchParams | FormData;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The content type as the server declared it, "" when it declared none. */
+  contentType: string;
+  body: Uint8Array;
+}
+
+/** Thrown for a request that never got a reply; `connection` tells a failed connection apart. */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly connection: boolean,
+  ) {
+    super(message);
+  }
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+  /** Sends and hands the reply body over piece by piece as it arrives. */
+  sendStreamed(
+    request: HttpRequest,
+  ): Promise<{ status: number; contentType: string; chunks: AsyncIterable<Uint8Array> }>;
+}
+
+/** The answer of a host message channel call, or the reason it has none. */
+export type ChannelHandler = (method: string, args: Record<string, unknown> | undefined) => Promise<unknown>;
+
+export interface VideoPlayer {
+  /** Resolves once the video can play; rejects when it cannot be prepared. */
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  readonly positionMs: number;
+  readonly durationMs: number;
+  /** Told about every change of position, of the end being reached, and of a playback error. */
+  addListener(listener: () => void): void;
+  readonly hasError: boolean;
+  /** The element the view places on screen (browser build only). */
+  readonly element?: HTMLVideoElement;
+  dispose(): void;
+}
+
+export interface PlatformServices {
+  keyValueStore: KeyValueStore;
+  secureStore: SecureStore;
+  documents: () => Promise<DocumentsDirectory>;
+  http: HttpClient;
+  channels: Map<string, ChannelHandler>;
+  createVideoPlayer: (assetPath: string) => VideoPlayer;
+  /** Resolves an asset path such as "assets/images-tl/x.png" to a loadable address. */
+  assetUrl: (assetPath: string) => string;
+  /** Writes a debug line; never handed secrets. */
+  debugPrint: (line: string) => void;
+}
+
+let services: PlatformServices | undefined;
+
+export function installPlatform(impl: PlatformServices): void {
+  services = impl;
+}
+
+export function platform(): PlatformServices {
+  if (!services) throw new Error('No platform installed');
+  return services;
+}

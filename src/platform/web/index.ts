@@ -1,0 +1,22 @@
+import { installPlatform } from '../platform';
+import { capacitorDocuments } from './documents';
+import { hostChannels } from './host';
+import { fetchHttpClient } from './http';
+import { capacitorKeyValueStore } from './key_value_store';
+import { webSecureStore } from './secure_store';
+import { createWebVideoPlayer } from './video';
+
+const assetUrl = (path: string) => import.meta.env.BASE_URL + path.replace(/^assets\//, '');
+
+export function installWebPlatform(): void {
+  installPlatform({
+    keyValueStore: capacitorKeyValueStore,
+    secureStore: webSecureStore,
+    documents: capacitorDocuments,
+    http: fetchHttpClient,
+    channels: hostChannels(capacitorDocuments),
+    createVideoPlayer: (path) => createWebVideoPlayer(assetUrl(path)),
+    assetUrl,
+    debugPrint: (line) => console.debug(line),
+  });
+}

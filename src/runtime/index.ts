@@ -1,0 +1,5 @@
+export * from './listenable';
+export * from './controllers';
+export * from './widget';
+export * from './navigator';
+export * from './overlay';

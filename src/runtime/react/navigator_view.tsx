@@ -1,0 +1,83 @@
+import { IonAlert } from '@ionic/react';
+import type { Navigator, Route } from '../navigator';
+import { DialogRoute, ModalBottomSheetRoute, PageRoute } from '../navigator';
+import type { AnyState } from '../widget';
+import { useListenable } from './use_listenable';
+import { WidgetView } from './widget_view';
+
+function DialogView({ route }: { route: DialogRoute }) {
+  const { alert } = route;
+  return (
+    <IonAlert
+      isOpen
+      animated={false}
+      header={alert.title}
+      message={alert.content}
+      backdropDismiss={route.barrierDismissible}
+      buttons={alert.actions.map((action) => ({
+        text: action.label,
+        role: action.destructive ? 'destructive' : undefined,
+        handler: () => {
+          route.press(action.label);
+          return false; // the navigator closes the dialog, not the alert itself
+        },
+      }))}
+      onDidDismiss={() => {
+        if (route.isActive) route.tapBarrier();
+      }}
+    />
+  );
+}
+
+function SheetView({ route }: { route: ModalBottomSheetRoute }) {
+  return (
+    <div className="sheet-layer">
+      <div className="sheet-barrier" onClick={() => route.navigator?.removeRoute(route)} />
+      <div className="sheet-body" style={{ height: `${route.heightFraction * 100}%` }}>
+        <WidgetView state={(route as PageRoute<unknown, AnyState>).state} />
+      </div>
+    </div>
+  );
+}
+
+function RouteView({ route, covered }: { route: Route; covered: boolean }) {
+  if (route instanceof PageRoute) {
+    return (
+      <div className={`ion-page route-page enter-${route.transition}`} hidden={covered} aria-hidden={covered}>
+        <WidgetView state={(route as PageRoute<unknown, AnyState>).state} />
+      </div>
+    );
+  }
+  if (route instanceof DialogRoute) return <DialogView route={route} />;
+  if (route instanceof ModalBottomSheetRoute) return <SheetView route={route} />;
+  return null;
+}
+
+/** The navigation stack on screen: pages under a page on top are kept but hidden. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useListenable(navigator);
+  useListenable(navigator.overlay);
+  const stack = navigator.stack;
+  let topPage = -1;
+  stack.forEach((r, i) => {
+    if (r instanceof PageRoute) topPage = i;
+  });
+  return (
+    <>
+      {stack.map((route, i) => (
+        <RouteView key={routeKey(route)} route={route} covered={route instanceof PageRoute && i < topPage} />
+      ))}
+      {navigator.overlay.entries.map((entry) =>
+        entry.state ? <WidgetView key={routeKey(entry)} state={entry.state} /> : null,
+      )}
+    </>
+  );
+}
+
+const keys = new WeakMap<object, number>();
+let nextKey = 0;
+function routeKey(item: object): number {
+  let key = keys.get(item);
+  if (key === undefined) keys.set(item, (key = nextKey++));
+  return key;
+}

@@ -1,0 +1,21 @@
+/**
+ * Build settings: the server of each edition. The TALVARI build talks to the server it was
+ * loaded from unless VITE_TALVARI_SERVER names another one; the others are placeholders until
+ * those editions are built here.
+ */
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+function pageOrigin(): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return origin && origin !== 'null' ? origin : 'https://talvari.invalid';
+}
+
+export const Settings = {
+  serverUrls: {
+    VESTRA: env.VITE_VESTRA_SERVER ?? 'https://vestra.invalid',
+    QUILAN: env.VITE_QUILAN_SERVER ?? 'https://quilan.invalid',
+    MORVEL: env.VITE_MORVEL_SERVER ?? 'https://morvel.invalid',
+    TALVARI: env.VITE_TALVARI_SERVER ?? pageOrigin(),
+    test: env.VITE_TEST_SERVER ?? 'https://test.invalid',
+  },
+};

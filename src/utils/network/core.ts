@@ -1,0 +1,248 @@
+import { DEVICE_INFO_CHANNEL, MethodChannel } from '../../platform/channels';
+import { platform, TransportError, type HttpRequest, type HttpResponse } from '../../platform/platform';
+import type { BuildContext } from '../../runtime';
+import { PrefKeys } from '../constants';
+import { PreferencesUtils } from '../pref_utils';
+
+export type JsonMap = Record<string, unknown>;
+
+/** The common query that starts every request's query string: device text, location and app type. */
+export async function getUserDataParams(): Promise<string> {
+  let query = '?';
+  try {
+    // Our own host layer builds this text from encoded pairs, so it is spliced in as it comes.
+    query += await new MethodChannel(DEVICE_INFO_CHANNEL).invokeMethod<string>('getDeviceInfo');
+  } catch {
+    // Without the host's answer the query simply lacks its part.
+  }
+  const lat = await PreferencesUtils.getStringValueFromPrefs(PrefKeys.LAT);
+  const lng = await PreferencesUtils.getStringValueFromPrefs(PrefKeys.LONG);
+  return `${query}&lat=${encodeURIComponent(lat)}&lng=${encodeURIComponent(lng)}&app_type=android`;
+}
+
+/** Percent-encodes one path segment, so that an outside id can never change the path. */
+export const pathSegment = (id: string | number) => encodeURIComponent(String(id));
+
+/** Handles status 401 of every request: the login is cleared and the officer signs in again. */
+export class UnauthorizedListener {
+  async tokenReset(context: BuildContext): Promise<void> {
+    const { Utils } = await import('../utils');
+    const { LoginScreen } = await import('../../screens/login_screen');
+    const { PageRoute } = await import('../../runtime');
+    await Utils.resetApp();
+    const route = new PageRoute(new LoginScreen());
+    void context.navigator.pushAndRemoveUntil(route, () => false);
+    Utils.showDialogMessage(route.state, 'Session time out. Please login again.');
+  }
+}
+
+export interface MultipartField {
+  name: string;
+  value: string;
+}
+
+export interface MultipartFile {
+  name: string;
+  fileName: string;
+  bytes: Uint8Array;
+}
+
+export type RequestBody =
+  | { json: unknown }
+  | { form: Record<string, string> }
+  | { multipart: { fields: MultipartField[]; files: MultipartFile[] } };
+
+export interface RequestOptions {
+  method: 'GET' | 'POST';
+  url: string;
+  body?: RequestBody;
+  /** The sign-in's requests carry no token. */
+  unauthenticated?: boolean;
+  /** Keeps the reply body out of the debug console (sign-in replies hold the token). */
+  sensitive?: boolean;
+}
+
+/** Why a request did not reach its Done operation. */
+export type Failure =
+  | { kind: 'status'; response: HttpResponse }
+  | { kind: 'transport'; connection: boolean }
+  | { kind: 'undecodable' };
+
+export async function buildRequest(options: RequestOptions): Promise<HttpRequest> {
+  const headers: Record<string, string> = {};
+  const body = options.body;
+  const isForm = body !== undefined && ('form' in body || 'multipart' in body);
+  if (!isForm) headers['content-type'] = body ? 'application/json; charset=utf-8' : 'application/json';
+  if (!options.unauthenticated) {
+    headers.authorization = 'token ' + (await PreferencesUtils.getStringValueFromPrefs(PrefKeys.TOKEN));
+  }
+  const request: HttpRequest = { method: options.method, url: options.url, headers };
+  if (!body) return request;
+  if ('json' in body) request.body = typeof body.json === 'string' ? body.json : JSON.stringify(body.json);
+  else if ('form' in body) request.body = new URLSearchParams(body.form);
+  else {
+    const form = new FormData();
+    for (const field of body.multipart.fields) form.append(field.name, field.value);
+    for (const file of body.multipart.files) {
+      form.append(
+        file.name,
+        new Blob([file.bytes as BlobPart], { type: 'application/octet-stream' }),
+        file.fileName,
+      );
+    }
+    request.body = form;
+  }
+  return request;
+}
+
+const debug = (line: string) => platform().debugPrint(line);
+
+function logReply(options: RequestOptions, status: number, body: string): void {
+  debug('Response code: ' + status);
+  if (!options.sensitive) debug('Response body: ' + (body.length > 500 ? body.slice(0, 500) + '…' : body));
+}
+
+/** Decodes UTF-8 strictly: malformed bytes are a decoding failure, not replacement characters. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/** Decodes in the charset the reply declares; JSON's own UTF-8 when it declares none. */
+export function decodeDeclared(response: Pick<HttpResponse, 'contentType' | 'body'>): string {
+  const charset = /charset\s*=\s*"?([\w-]+)"?/i.exec(response.contentType)?.[1];
+  if (!charset || /^utf-?8$/i.test(charset)) return decodeUtf8(response.body);
+  return new TextDecoder(charset.toLowerCase()).decode(response.body);
+}
+
+export function parseJsonObject(text: string): JsonMap {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error('Reply is not a JSON object');
+  return value as JsonMap;
+}
+
+/** How a status-200 reply is turned into the value handed to Done; a throw makes it undecodable. */
+export type Decoder<T> = (response: HttpResponse) => T;
+
+export const Decoders = {
+  utf8Json: (r: HttpResponse) => parseJsonObject(decodeUtf8(r.body)),
+  utf8JsonAny: (r: HttpResponse): unknown => JSON.parse(decodeUtf8(r.body)),
+  utf8Text: (r: HttpResponse) => decodeUtf8(r.body),
+  declaredText: (r: HttpResponse) => decodeDeclared(r),
+  declaredJson: (r: HttpResponse) => parseJsonObject(decodeDeclared(r)),
+} satisfies Record<string, Decoder<unknown>>;
+
+export interface Outcome<T> {
+  done(value: T): void | Promise<void>;
+  failed(failure: Failure): void;
+}
+
+/** Runs a screen's Done operation; an error in it is the screen's own fault and is only logged. */
+async function runDone<T>(outcome: Outcome<T>, value: T): Promise<void> {
+  try {
+    await outcome.done(value);
+  } catch (error) {
+    debug(
+      'Error while handling a reply: ' +
+        (error instanceof Error ? (error.stack ?? error.message) : String(error)),
+    );
+  }
+}
+
+async function sendOnce(request: HttpRequest): Promise<HttpResponse | Failure> {
+  try {
+    return await platform().http.send(request);
+  } catch (error) {
+    return { kind: 'transport', connection: error instanceof TransportError && error.connection };
+  }
+}
+
+/**
+ * The request rule: send once, then end in exactly one outcome. Status 200 goes to Done with the
+ * decoded reply, 401 to the login reset, anything else (another status, no reply, an undecodable
+ * reply) to Failed.
+ */
+export async function request<T>(
+  context: BuildContext,
+  unauthorized: UnauthorizedListener,
+  options: RequestOptions,
+  decode: Decoder<T>,
+  outcome: Outcome<T>,
+): Promise<void> {
+  debug(`${options.method} ${options.url}`);
+  const reply = await sendOnce(await buildRequest(options));
+  if ('kind' in reply) return outcome.failed(reply);
+  logReply(options, reply.status, new TextDecoder().decode(reply.body));
+  if (reply.status === 401 && !options.unauthenticated) return unauthorized.tokenReset(context);
+  if (reply.status !== 200) return outcome.failed({ kind: 'status', response: reply });
+  let value: T;
+  try {
+    value = decode(reply);
+  } catch {
+    return outcome.failed({ kind: 'undecodable' });
+  }
+  await runDone(outcome, value);
+}
+
+/**
+ * The same rule for multipart requests whose reply is read as a stream: the pieces are decoded
+ * as UTF-8 and gathered whole before the text is handed to `decode`.
+ */
+export async function requestStreamed<T>(
+  context: BuildContext,
+  unauthorized: UnauthorizedListener,
+  options: RequestOptions,
+  decode: (text: string) => T,
+  outcome: Outcome<T>,
+): Promise<void> {
+  debug(`${options.method} ${options.url}`);
+  let status: number;
+  let text = '';
+  try {
+    const reply = await platform().http.sendStreamed(await buildRequest(options));
+    status = reply.status;
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    for await (const chunk of reply.chunks) text += decoder.decode(chunk, { stream: true });
+    text += decoder.decode();
+  } catch (error) {
+    return outcome.failed({
+      kind: 'transport',
+      connection: error instanceof TransportError && error.connection,
+    });
+  }
+  logReply(options, status, text);
+  if (status === 401 && !options.unauthenticated) return unauthorized.tokenReset(context);
+  if (status !== 200) {
+    return outcome.failed({
+      kind: 'status',
+      response: { status, contentType: '', body: new TextEncoder().encode(text) },
+    });
+  }
+  let value: T;
+  try {
+    value = decode(text);
+  } catch {
+    return outcome.failed({ kind: 'undecodable' });
+  }
+  await runDone(outcome, value);
+}
+
+/**
+ * The message a Failed operation passes: for another status the reply's text under `key`, and
+ * `fallback` when that cannot be read or there was no usable reply at all.
+ */
+export function failureMessage(failure: Failure, key: string, fallback: string): string {
+  if (failure.kind !== 'status') return fallback;
+  try {
+    const value = parseJsonObject(decodeDeclared(failure.response))[key];
+    return typeof value === 'string' ? value : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Sends a request and returns its raw reply, for the requests that return their result themselves. */
+export async function sendRaw(options: RequestOptions): Promise<HttpResponse | Failure> {
+  debug(`${options.method} ${options.url}`);
+  return sendOnce(await buildRequest(options));
+}

@@ -1,0 +1,2 @@
+// Requests are added here as `export function` declarations (see docs/architecture.md).
+export {};
