@@ -1,0 +1,32 @@
+/**
+ * The routes of the stand-in server, one `register...Routes(app, ctx)` per file of this folder.
+ * To add a file: export `registerXRoutes(app: FastifyInstance, ctx: ServerContext): void` from
+ * `server/routes/x.ts` and add one line below. Seed data goes under `server/seed/`.
+ *
+ * Token check: every route except POST /api/v1/get-otp, POST /api/v1/sign-in and the static
+ * files needs the officer's token. Write it on the route:
+ *
+ *   app.get('/api/v1/params', { preHandler: ctx.requireAuth }, (request) => {
+ *     const officer = officerOf(request); // from '../auth': id, phone, level, state_id, ...
+ *     ...
+ *   });
+ *
+ * (with other preHandlers: `preHandler: [ctx.requireAuth, mine]`). A missing or unknown
+ * `authorization: token <t>` header gets 401 {"flag": false, "msg": "Invalid token."} before the
+ * handler runs. As a safety net, app.ts adds the check to any /api/ or /consumer/ route that
+ * lacks it (routes/index.ts runs after that guard is installed); a route that really needs no
+ * token must say `config: { public: true }`.
+ *
+ * Replies: JSON objects with "flag", "msg" and the payload (`data` or named keys), status 200 on
+ * success. Uploads: `ctx.newUploadName(original)`, `ctx.uploadPath(name)` to store a file in
+ * `ctx.uploadsDir`, `ctx.mediaUrl(name)` for its address (`/media/<name>`, served without token).
+ * Multipart (@fastify/multipart, 25 MB per file) is registered once in app.ts: use
+ * `request.file()` / `request.parts()`. SQL: bound parameters only, via `ctx.db`.
+ */
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../db';
+import { registerWhoamiRoutes } from './whoami';
+
+export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  registerWhoamiRoutes(app, ctx);
+}
