@@ -1,0 +1,94 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser, startServer, type Browser, type TestServer } from './support';
+
+const officers = JSON.parse(readFileSync('server/seed/officers.json', 'utf8')) as { phone: string }[];
+const PHONE = officers[0]!.phone;
+const OTHER_PHONE = officers[1]!.phone;
+const LOGIN_HEADING = 'Sign in to SENTIRA 2.0';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Records what the page's media elements went through, even those played before they are attached. */
+function watchMedia(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    const seen = { played: false, ended: false, failed: false };
+    (window as unknown as { __media: typeof seen }).__media = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.addEventListener('playing', () => (seen.played = true));
+      this.addEventListener('ended', () => (seen.ended = true));
+      this.addEventListener('error', () => (seen.failed = true));
+      return play.call(this);
+    };
+  });
+}
+
+const media = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __media: { played: boolean; ended: boolean; failed: boolean } }).__media,
+  );
+
+async function openApp(): Promise<Page> {
+  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  await watchMedia(page);
+  await page.goto(server.url);
+  return page;
+}
+
+async function requestOtp(page: Page, phone: string): Promise<string> {
+  const previous = server.lastOtp(phone);
+  await page.getByPlaceholder('Enter Phone Number').fill(phone);
+  await page.getByRole('button', { name: 'GET OTP on Number' }).click();
+  await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+  return server.waitForOtp(phone, previous);
+}
+
+const dashboardTitle = (page: Page) => page.locator('ion-toolbar ion-title', { hasText: 'SENTIRA 2.0' });
+
+test('splash, sign-in with the OTP from the stand-in, and the Dashboard again after a browser restart', async () => {
+  let page = await openApp();
+  await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
+  expect(await media(page)).toEqual({ played: true, ended: true, failed: false });
+
+  const otp = await requestOtp(page, PHONE);
+  expect(otp).toMatch(/^\d{6}$/);
+  await page.getByPlaceholder('Enter OTP').fill(otp);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await dashboardTitle(page).waitFor();
+  await expect(page.getByRole('heading', { name: LOGIN_HEADING }).count()).resolves.toBe(0);
+
+  browser = await browser.relaunch();
+  page = await openApp();
+  await dashboardTitle(page).waitFor({ timeout: 20_000 });
+  expect((await media(page)).played).toBe(true);
+  await expect(page.getByRole('heading', { name: LOGIN_HEADING }).count()).resolves.toBe(0);
+});
+
+test("a wrong OTP shows the server's message and stays on the login screen", async () => {
+  const fresh = await launchBrowser();
+  try {
+    const page = fresh.context.pages()[0] ?? (await fresh.context.newPage());
+    await page.goto(server.url);
+    await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
+    const otp = await requestOtp(page, OTHER_PHONE);
+    await page.getByPlaceholder('Enter OTP').fill(otp === '000000' ? '111111' : '000000');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.getByText('Invalid OTP. Please try again.').waitFor();
+    expect(await dashboardTitle(page).count()).toBe(0);
+  } finally {
+    await fresh.close();
+  }
+});

@@ -1,0 +1,2 @@
+export { findChromium, launchBrowser, TEST_LOCATION, type Browser } from './browser';
+export { DIST_DIR, startServer, type TestServer } from './server';
