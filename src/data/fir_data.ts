@@ -1,0 +1,114 @@
+import { TextEditingController } from '../runtime';
+import type { Choice } from './choice';
+import type { CriminalDocument } from './media';
+import type {
+  AmmunitionSeizuresClass,
+  DrugSeizures,
+  ImportedLiquorSeizures,
+  InStateLiquorSeizures,
+  OtherSeizures,
+  OutStateLiquorSeizures,
+  Vehicle_Seizures,
+} from './seizures';
+
+/** One act of a FIR with its section numbers. */
+export class Section {
+  /** Shown as chips. */
+  sections: string[] = [];
+  actId?: string;
+  /** Number of section numbers that came with the loaded record. */
+  existingSectionCount = 0;
+  deletable = true;
+
+  constructor(
+    /** "" while no act is chosen. */
+    public actName: string,
+    /** Its trimmed text counts as one section when no chips exist. */
+    public sectionController: TextEditingController | undefined,
+    public actEditable: boolean | undefined,
+    public key: string,
+  ) {}
+
+  static blank(key: string): Section {
+    return new Section('', new TextEditingController(), true, key);
+  }
+}
+
+/** One FIR of a record with its acts, documents, location and seizures. */
+export class FIRData {
+  /** In the editions that take a year instead of a date. */
+  firYear?: string;
+  thanaId?: string;
+  districtId?: string;
+  stateId?: string;
+  states: Choice[] = [];
+  districts: Choice[] = [];
+  thanas: Choice[] = [];
+  documents: CriminalDocument[] = [];
+  ammunitionSeizures: AmmunitionSeizuresClass[] = [];
+  drugSeizures: DrugSeizures[] = [];
+  importedLiquorSeizures: ImportedLiquorSeizures[] = [];
+  inStateLiquorSeizures: InStateLiquorSeizures[] = [];
+  outStateLiquorSeizures: OutStateLiquorSeizures[] = [];
+  vehicleSeizures: Vehicle_Seizures[] = [];
+  otherSeizures: OtherSeizures[] = [];
+  ammunitionExpanded = true;
+  drugExpanded = true;
+  vehicleExpanded = true;
+  outStateExpanded = true;
+  inStateExpanded = true;
+  importedExpanded = true;
+  otherExpanded = true;
+  /** Crime-location latitude. */
+  lat = '';
+  lng = '';
+  firNumberEditable?: boolean;
+  firDateEditable?: boolean;
+  firYearEditable?: boolean;
+  stateEditable?: boolean;
+  districtEditable?: boolean;
+  thanaEditable?: boolean;
+  commentEditable?: boolean;
+  deletable = true;
+  /** Entered or imported while the form is open, so the checks for new FIRs apply. */
+  isNew = false;
+
+  constructor(
+    public key: string,
+    /** Such as 01234/24. */
+    public firNumber: string | undefined,
+    public firDate: Date | undefined,
+    public stateName: string | undefined,
+    public districtName: string | undefined,
+    public thanaName: string | undefined,
+    public comment: string | undefined,
+    public sections: Section[],
+    public commentController?: TextEditingController,
+    public firNumberController?: TextEditingController,
+  ) {}
+
+  /** The FIR card the form adds: one blank act, every input enabled. */
+  static blank(key: string, sectionKey: string): FIRData {
+    const fir = new FIRData(
+      key,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      [Section.blank(sectionKey)],
+      new TextEditingController(),
+      new TextEditingController(),
+    );
+    fir.firNumberEditable = true;
+    fir.firDateEditable = true;
+    fir.firYearEditable = true;
+    fir.stateEditable = true;
+    fir.districtEditable = true;
+    fir.thanaEditable = true;
+    fir.commentEditable = true;
+    fir.isNew = true;
+    return fir;
+  }
+}

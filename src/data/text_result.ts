@@ -1,0 +1,33 @@
+import { isJsonMap, type JsonMap } from './json_readers';
+
+/** The text form of a JSON value as a reply carries it: texts as they are, numbers in decimal. */
+export function jsonText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** One hit of a text search. */
+export class TextResult {
+  private constructor(
+    readonly name: string | undefined,
+    /** The record id used to open the record. */
+    readonly id: string,
+    readonly alias: string,
+    readonly image: string,
+    readonly address: string | undefined,
+  ) {}
+
+  static fromJson(map: JsonMap): TextResult {
+    if (!isJsonMap(map)) throw new TypeError('a hit is not an object');
+    const present = (key: string) => map[key] !== undefined && map[key] !== null;
+    return new TextResult(
+      present('name') ? jsonText(map.name) : undefined,
+      jsonText(map.id),
+      present('alias') ? jsonText(map.alias) : '',
+      present('image') ? jsonText(map.image) : '',
+      present('address') ? jsonText(map.address) : present('user') ? jsonText(map.user) : undefined,
+    );
+  }
+}
