@@ -26,8 +26,11 @@ function watchMedia(page: Page): Promise<void> {
   return page.addInitScript(() => {
     const seen = { played: false, ended: false, failed: false };
     (window as unknown as { __media: typeof seen }).__media = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const proto = HTMLMediaElement.prototype;
+    const play = Object.getOwnPropertyDescriptor(proto, 'play')?.value as (
+      this: HTMLMediaElement,
+    ) => Promise<void>;
+    proto.play = function (this: HTMLMediaElement) {
       this.addEventListener('playing', () => (seen.played = true));
       this.addEventListener('ended', () => (seen.ended = true));
       this.addEventListener('error', () => (seen.failed = true));
