@@ -1,6 +1,10 @@
 import {
   installPlatform,
+  LocationError,
   type DocumentsDirectory,
+  type GeoPosition,
+  type LocationPermission,
+  type LocationService,
   type PlatformServices,
   type VideoPlayer,
 } from './platform';
@@ -66,16 +70,48 @@ export class FakeVideoPlayer implements VideoPlayer {
   }
 }
 
+/**
+ * A location facility that the test scripts: permission answers are taken from `answers` in
+ * turn (then `permission`), and `position` is what a position request returns or throws.
+ */
+export class FakeLocation implements LocationService {
+  permission: LocationPermission = 'granted';
+  answers: LocationPermission[] = [];
+  position: GeoPosition | LocationError = { latitude: 23.25, longitude: 77.41 };
+  /** Whether this platform has an app settings page to open. */
+  hasSettingsPage = true;
+  permissionRequests = 0;
+  positionRequests = 0;
+  settingsOpened = 0;
+
+  requestPermission(): Promise<LocationPermission> {
+    this.permissionRequests++;
+    return Promise.resolve(this.answers.shift() ?? this.permission);
+  }
+  getCurrentPosition(): Promise<GeoPosition> {
+    this.positionRequests++;
+    const p = this.position;
+    return p instanceof LocationError ? Promise.reject(p) : Promise.resolve({ ...p });
+  }
+  openAppSettings(): Promise<boolean> {
+    if (this.hasSettingsPage) this.settingsOpened++;
+    return Promise.resolve(this.hasSettingsPage);
+  }
+}
+
 export interface MemoryPlatform extends PlatformServices {
   store: Map<string, string>;
   secrets: Map<string, string>;
   docs: MemoryDocuments;
   videos: FakeVideoPlayer[];
   debugLines: string[];
+  location: FakeLocation;
 }
 
 /** Installs a fresh in-memory platform; requests still go over real HTTP. */
-export function installMemoryPlatform(overrides: Partial<PlatformServices> = {}): MemoryPlatform {
+export function installMemoryPlatform(
+  overrides: Partial<Omit<PlatformServices, 'location'>> & { location?: FakeLocation } = {},
+): MemoryPlatform {
   const store = new Map<string, string>();
   const secrets = new Map<string, string>();
   const docs = new MemoryDocuments();
@@ -111,6 +147,7 @@ export function installMemoryPlatform(overrides: Partial<PlatformServices> = {})
     },
     assetUrl: (path) => '/' + path,
     debugPrint: (line) => debugLines.push(line),
+    location: new FakeLocation(),
     ...overrides,
   };
   installPlatform(services);

@@ -79,6 +79,41 @@ export interface VideoPlayer {
   dispose(): void;
 }
 
+/** The answer to a request for the location permission while the app is in use. */
+export type LocationPermission =
+  /** Granted: positions may be asked for. */
+  | 'granted'
+  /** Refused this time; asking again prompts the officer again. */
+  | 'denied'
+  /** Refused for good: only the app's (or the site's) settings can grant it now. */
+  | 'permanentlyDenied'
+  /** The device's location service is off, so no answer can be had. */
+  | 'serviceDisabled';
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** Why a position could not be had; `serviceDisabled` when the device's location service is off. */
+export class LocationError extends Error {
+  constructor(
+    message: string,
+    readonly serviceDisabled = false,
+  ) {
+    super(message);
+  }
+}
+
+export interface LocationService {
+  /** Asks for the permission, prompting the officer when no answer is stored yet. */
+  requestPermission(): Promise<LocationPermission>;
+  /** One high-accuracy position; rejects with a `LocationError`. */
+  getCurrentPosition(): Promise<GeoPosition>;
+  /** Opens the app's settings page; false where the platform has none (the browser). */
+  openAppSettings(): Promise<boolean>;
+}
+
 export interface PlatformServices {
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
@@ -90,6 +125,7 @@ export interface PlatformServices {
   assetUrl: (assetPath: string) => string;
   /** Writes a debug line; never handed secrets. */
   debugPrint: (line: string) => void;
+  location: LocationService;
 }
 
 let services: PlatformServices | undefined;

@@ -1,6 +1,7 @@
 import { installPlatform } from '../platform';
 import { capacitorDocuments } from './documents';
 import { hostChannels } from './host';
+import { capacitorLocation } from './geolocation';
 import { fetchHttpClient } from './http';
 import { capacitorKeyValueStore } from './key_value_store';
 import { webSecureStore } from './secure_store';
@@ -18,5 +19,6 @@ export function installWebPlatform(): void {
     createVideoPlayer: (path) => createWebVideoPlayer(assetUrl(path)),
     assetUrl,
     debugPrint: (line) => console.debug(line),
+    location: capacitorLocation(),
   });
 }
