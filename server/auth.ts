@@ -1,5 +1,5 @@
 /**
- * Sign-in with a one-time password (Part 1.105) and the token check of every other route.
+ * Sign-in with a one-time password and the token check of every other route.
  *
  * OTPs and tokens are stored only as SHA-256 hashes and never written to a reply or a log; the
  * one deliberate exception is the `onOtp` callback, the stand-in for the SMS.
@@ -134,7 +134,7 @@ interface OtpRow {
   attempts: number;
 }
 
-/** POST /api/v1/get-otp and POST /api/v1/sign-in (Part 1.105). Both ignore the common query. */
+/** POST /api/v1/get-otp and POST /api/v1/sign-in. Both ignore the common query. */
 export function registerAuthRoutes(
   app: FastifyInstance,
   ctx: ServerContext,

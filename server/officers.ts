@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import type { Database } from './db';
 
-/** The fifteen keys of the sign-in reply's "permission_flags", in the order of Part 1.105. */
+/** The fifteen keys of the sign-in reply's "permission_flags", in the order the app writes them. */
 export const PERMISSION_KEYS = [
   'qr_code_scanner',
   'allow_vahan_search',
