@@ -1,6 +1,6 @@
 /**
- * Officers of the stand-in server: the permission flag keys of the sign-in reply (Parts 1.103,
- * 1.105), the seed file `seed/officers.json`, and reading officers out of the `officers` table.
+ * Officers of the stand-in server: the permission flag keys of the sign-in reply, the seed file
+ * `seed/officers.json`, and reading officers out of the `officers` table.
  */
 import { readFileSync } from 'node:fs';
 import type { Database } from './db';
