@@ -1,2 +1,119 @@
-// Requests are added here as `export function` declarations (see docs/architecture.md).
-export {};
+import type { BuildContext } from '../../runtime';
+import { Endpoints } from './endpoints';
+import {
+  Decoders,
+  failureMessage,
+  getUserDataParams,
+  request,
+  type JsonMap,
+  type UnauthorizedListener,
+} from './core';
+import type {
+  GetCriminalGraphListener,
+  GetCriminalSummaryListener,
+  GetGptResponseListener,
+  GetMatchedCriminalsListener,
+  SheetRefresh,
+} from './listeners';
+
+/** The refine screen, which receives the server's list of filter fields. */
+export interface DataFieldsScreen {
+  /** The decoded JSON list of a status-200 reply. */
+  getDataFieldDone(fields: unknown[]): void;
+  /** Told when no usable field list arrived, so the screen need not stay silently empty. */
+  getDataFieldFailed?(): void;
+}
+
+const SOMETHING_WRONG = 'Something went wrong';
+
+async function postJson(path: string, body: unknown) {
+  return { method: 'POST' as const, url: path + (await getUserDataParams()), body: { json: body } };
+}
+
+/** The persons that a question matches, optionally narrowed by the refine screen's filters. */
+export async function getMatchedCriminals(
+  context: BuildContext,
+  question: string,
+  listener: GetMatchedCriminalsListener,
+  unauthorized: UnauthorizedListener,
+  filters?: JsonMap,
+): Promise<void> {
+  const body = { query: question, type: 'extract_criminals', version: 2, filters: filters ?? {} };
+  await request(context, unauthorized, await postJson(Endpoints.CHAT_GPT_SEARCH, body), Decoders.utf8Json, {
+    done: (reply) => listener.getMatchedCriminalsDone(reply),
+    failed: (failure) => listener.getMatchedCriminalsFailed(failureMessage(failure, 'msg', SOMETHING_WRONG)),
+  });
+}
+
+/** The answer to a question over the chosen records, or to a follow-up of it. */
+export async function getGptResponse(
+  context: BuildContext,
+  question: string,
+  recordIds: number[],
+  followUp: string | undefined,
+  listener: GetGptResponseListener,
+  unauthorized: UnauthorizedListener,
+): Promise<void> {
+  const body: JsonMap = { query: question, criminal_ids: recordIds };
+  if (followUp !== undefined && followUp !== null) body.subsequent_query = followUp;
+  await request(context, unauthorized, await postJson(Endpoints.CHAT_GPT_SEARCH, body), Decoders.utf8Json, {
+    done: (reply) => listener.getGptResponseDone(reply, question, followUp),
+    failed: (failure) =>
+      listener.getGptResponseFailed(failureMessage(failure, 'msg', SOMETHING_WRONG), question, followUp),
+  });
+}
+
+/** The filter fields of the refine screen. */
+export async function getDataFields(
+  context: BuildContext,
+  screen: DataFieldsScreen,
+  unauthorized: UnauthorizedListener,
+): Promise<void> {
+  await request(
+    context,
+    unauthorized,
+    { method: 'GET', url: Endpoints.CHAT_GPT_FIELDS + (await getUserDataParams()) },
+    (response) => {
+      const value = Decoders.utf8JsonAny(response);
+      if (!Array.isArray(value)) throw new Error('The field list is not a list');
+      return value as unknown[];
+    },
+    {
+      done: (fields) => screen.getDataFieldDone(fields),
+      failed: () => screen.getDataFieldFailed?.(),
+    },
+  );
+}
+
+/** FIR counts of one related criminal, for its charts; the indexes come back with the reply. */
+export async function getCriminalGraphs(
+  context: BuildContext,
+  recordId: string,
+  criminalIndex: number,
+  answerIndex: number,
+  listener: GetCriminalGraphListener,
+  unauthorized: UnauthorizedListener,
+): Promise<void> {
+  const options = await postJson(Endpoints.CRIMINAL_GRAPHS_API, { query: String(recordId) });
+  await request(context, unauthorized, options, Decoders.utf8Json, {
+    done: (reply) => listener.getCriminalGraphsDone(reply, criminalIndex, answerIndex),
+    failed: () => listener.getCriminalGraphsFailed(),
+  });
+}
+
+/** The text summary of one related criminal, for the summary sheet that asked for it. */
+export async function getCriminalSummary(
+  context: BuildContext,
+  recordId: string,
+  criminalIndex: number,
+  answerIndex: number,
+  refresh: SheetRefresh,
+  listener: GetCriminalSummaryListener,
+  unauthorized: UnauthorizedListener,
+): Promise<void> {
+  const options = await postJson(Endpoints.CRIMINAL_SUMMARY, { query: String(recordId) });
+  await request(context, unauthorized, options, Decoders.utf8Json, {
+    done: (reply) => listener.GetCriminalSummaryDone(reply, criminalIndex, answerIndex, refresh),
+    failed: () => listener.GetCriminalSummaryFailed(refresh),
+  });
+}
