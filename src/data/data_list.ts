@@ -1,4 +1,13 @@
-import { readBool, readInt, readList, readOptionalList, readText, type JsonMap } from './json_readers';
+import {
+  isJsonMap,
+  JsonShapeError,
+  readBool,
+  readInt,
+  readList,
+  readOptionalList,
+  readText,
+  type JsonMap,
+} from './json_readers';
 
 /** One police station. */
 export class ThanaList {
@@ -149,4 +158,12 @@ export function _$DetailsFromJson(map: JsonMap): Details {
   const zoneList = readOptionalList(map, 'zone_list', _$ZoneListFromJson);
   const grpList = readOptionalList(map, 'grp_list', _$GrpListFromJson);
   return new Details(dataList, { zoneList, grpList });
+}
+
+/** The parse of the data-list file: the text "null" stands for no file; anything else must meet the schema. */
+export function parseDetails(text: string): Details {
+  if (text === 'null') return new Details([]);
+  const decoded: unknown = JSON.parse(text);
+  if (!isJsonMap(decoded)) throw new JsonShapeError('The data list is not a JSON object');
+  return Details.fromJson(decoded);
 }

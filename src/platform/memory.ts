@@ -9,6 +9,14 @@ import {
   type VideoPlayer,
 } from './platform';
 import { fetchHttpClient } from './web/http';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import { parseDetails } from '../data/data_list';
+import { packDetails, unpackDetails } from '../data/data_list_pack';
+import { createSqlJsDriver } from './sqljs_driver';
+
+let sqlJs: Promise<SqlJsStatic> | undefined;
+/** The WebAssembly engine of the browser build, loaded once per process. */
+const loadSqlJs = () => (sqlJs ??= initSqlJs());
 
 /** A documents directory held in memory, for tests and scripts. */
 export class MemoryDocuments implements DocumentsDirectory {
@@ -148,6 +156,9 @@ export function installMemoryPlatform(
     assetUrl: (path) => '/' + path,
     debugPrint: (line) => debugLines.push(line),
     location: new FakeLocation(),
+    sqlite: createSqlJsDriver(loadSqlJs, () => Promise.resolve(docs)),
+    // The same parse and hand-back as the worker's, run inline.
+    parseDataListInBackground: async (text) => unpackDetails(packDetails(parseDetails(text))),
     ...overrides,
   };
   installPlatform(services);

@@ -4,6 +4,8 @@
  * `platform/memory`. Nothing outside this folder touches browser or device APIs directly.
  */
 
+import type { Details } from '../data/data_list';
+
 /** A persistent text store; values survive restarts of the app. */
 export interface KeyValueStore {
   /** Every stored pair, read once when the preference handle is first made. */
@@ -114,6 +116,36 @@ export interface LocationService {
   openAppSettings(): Promise<boolean>;
 }
 
+/** A value that SQLite stores or returns. */
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlRunResult {
+  /** Rows inserted, changed or deleted by the statement. */
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** One open SQLite database. Values always travel as bound parameters, never inside the text. */
+export interface SqliteConnection {
+  /** Runs one or more statements without parameters (schema set-up). */
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  getUserVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
+  /** Releases this handle; the engine closes once every handle of the file is closed. */
+  close(): Promise<void>;
+}
+
+/** The SQLite engine; a native plugin can stand in for the WebAssembly one on a device. */
+export interface SqliteDriver {
+  /** The directory that application databases live in. */
+  databasesPath(): Promise<string>;
+  /** Opens the file read-write, creating it when missing; a path already open shares its connection. */
+  open(path: string): Promise<SqliteConnection>;
+}
+
 export interface PlatformServices {
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
@@ -126,6 +158,9 @@ export interface PlatformServices {
   /** Writes a debug line; never handed secrets. */
   debugPrint: (line: string) => void;
   location: LocationService;
+  sqlite: SqliteDriver;
+  /** Parses and validates a data-list text off the UI thread; rejects when it breaks the schema. */
+  parseDataListInBackground: (text: string) => Promise<Details>;
 }
 
 let services: PlatformServices | undefined;

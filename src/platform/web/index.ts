@@ -6,6 +6,8 @@ import { fetchHttpClient } from './http';
 import { capacitorKeyValueStore } from './key_value_store';
 import { webSecureStore } from './secure_store';
 import { createWebVideoPlayer } from './video';
+import { parseDataListInBackground } from './data_list_parse';
+import { webSqliteDriver } from './sqlite';
 
 const assetUrl = (path: string) => import.meta.env.BASE_URL + path.replace(/^assets\//, '');
 
@@ -20,5 +22,7 @@ export function installWebPlatform(): void {
     assetUrl,
     debugPrint: (line) => console.debug(line),
     location: capacitorLocation(),
+    sqlite: webSqliteDriver,
+    parseDataListInBackground,
   });
 }
