@@ -22,8 +22,8 @@ afterAll(async () => {
 });
 
 /** Records what the page's media elements went through, even those played before they are attached. */
-function watchMedia(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function watchMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const seen = { played: false, ended: false, failed: false };
     (window as unknown as { __media: typeof seen }).__media = seen;
     const proto = HTMLMediaElement.prototype;

@@ -53,15 +53,22 @@ export interface Browser {
   close(): Promise<void>;
 }
 
+/** How every test and measurement starts chromium. */
+export function chromiumLaunchOptions() {
+  return { executablePath: findChromium(), headless: true, chromiumSandbox: !isRoot, args: FLAGS };
+}
+
+/** A phone-sized window that may use the location, camera and microphone. */
+export const CONTEXT_OPTIONS = {
+  viewport: { width: 390, height: 844 },
+  permissions: ['geolocation', 'camera', 'microphone'],
+  geolocation: TEST_LOCATION,
+};
+
 async function open(userDataDir: string): Promise<Browser> {
   const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: !isRoot,
-    args: FLAGS,
-    viewport: { width: 390, height: 844 },
-    permissions: ['geolocation', 'camera', 'microphone'],
-    geolocation: TEST_LOCATION,
+    ...chromiumLaunchOptions(),
+    ...CONTEXT_OPTIONS,
   });
   return {
     context,

@@ -1,2 +1,9 @@
-export { findChromium, launchBrowser, TEST_LOCATION, type Browser } from './browser';
+export {
+  chromiumLaunchOptions,
+  CONTEXT_OPTIONS,
+  findChromium,
+  launchBrowser,
+  TEST_LOCATION,
+  type Browser,
+} from './browser';
 export { DIST_DIR, startServer, type TestServer } from './server';

@@ -1,0 +1,217 @@
+/**
+ * `npm run bench`: builds the app and a blank Ionic React page with the same toolchain, then in
+ * headless chromium measures for both the JavaScript loaded until the first screen is usable and
+ * the time to first paint. Prints a table against the goals; writes bench-results/bundle.json.
+ */
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
+import { buildApp } from '../server/app';
+
+const LOADS = 7;
+const GOAL_RATIO = 1.3;
+const LOGIN_HEADING = 'Sign in to SENTIRA 2.0';
+
+interface Load {
+  jsBytes: number;
+  jsGzipBytes: number;
+  jsFiles: number;
+  firstPaintMs: number;
+}
+
+interface Site {
+  name: string;
+  url: string;
+  /** Resolves once the page shows what the measured JavaScript is needed for. */
+  ready: (page: Page) => Promise<void>;
+  close: () => Promise<void>;
+}
+
+async function buildInto(configFile: string, label: string): Promise<string> {
+  // The blank page's config imports the app's; Vite's future native loader would want an extension.
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+  const outDir = await mkdtemp(path.join(tmpdir(), `sentira-bench-${label}-`));
+  await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+/** Serves a built folder through the stand-in server, as `npm start` serves the app. */
+async function serve(name: string, staticDir: string, ready: Site['ready']): Promise<Site> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-data-'));
+  const app = await buildApp({ dataDir, staticDir });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return {
+    name,
+    url: `http://127.0.0.1:${address.port}/`,
+    ready,
+    async close() {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+      await rm(staticDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const isJavaScript = (contentType: string | undefined, url: string) =>
+  /javascript/.test(contentType ?? '') || /\.m?js(\?|$)/.test(url);
+
+/** One load in a fresh browser context: nothing cached, nothing stored. */
+async function measure(browser: Browser, site: Site): Promise<Load> {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  try {
+    const page = await context.newPage();
+    const bodies: Promise<Buffer>[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 200 && isJavaScript(response.headers()['content-type'], response.url())) {
+        bodies.push(response.body());
+      }
+    });
+    await page.goto(site.url);
+    await site.ready(page);
+    const loaded = await Promise.all(bodies.slice());
+    await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, undefined, {
+      timeout: 10_000,
+    });
+    const paints = await page.evaluate(() =>
+      performance.getEntriesByType('paint').map((e) => ({ name: e.name, startTime: e.startTime })),
+    );
+    const paint = paints.find((p) => p.name === 'first-paint') ?? paints[0]!;
+    return {
+      jsBytes: loaded.reduce((sum, b) => sum + b.length, 0),
+      jsGzipBytes: loaded.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0),
+      jsFiles: loaded.length,
+      firstPaintMs: paint.startTime,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+function row(cells: string[], widths: number[]): string {
+  return cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
+}
+
+/** The data-list measurement lives in its own module; it joins this run when present. */
+async function runDataListBench(): Promise<void> {
+  const file = path.resolve('bench/data_list.bench.ts');
+  if (!existsSync(file)) {
+    console.log('\n(bench/data_list.bench.ts not present: no data-list measurement)');
+    return;
+  }
+  const module = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+  const run = Object.values(module).find((v) => typeof v === 'function') as (() => unknown) | undefined;
+  if (!run) throw new Error('bench/data_list.bench.ts exports no function');
+  console.log('\nData list');
+  await run();
+}
+
+async function main(): Promise<void> {
+  console.log('Building the app and the blank Ionic page…');
+  const appDir = await buildInto('vite.config.ts', 'app');
+  const blankDir = await buildInto('bench/blank/vite.config.ts', 'blank');
+
+  const app = await serve('app (login screen)', appDir, (page) =>
+    page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 30_000 }),
+  );
+  const blank = await serve('blank Ionic page', blankDir, (page) =>
+    page.locator('ion-content', { hasText: 'blank' }).waitFor({ state: 'visible', timeout: 30_000 }),
+  );
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const loads = new Map<Site, Load[]>([
+      [app, []],
+      [blank, []],
+    ]);
+    // A first load of each warms the server and the disk cache; it is not counted.
+    await measure(browser, app);
+    await measure(browser, blank);
+    // Interleaved, so that a slow moment of the machine weighs on both alike.
+    for (let i = 0; i < LOADS; i++) {
+      for (const site of [app, blank]) loads.get(site)!.push(await measure(browser, site));
+    }
+
+    const summary = (site: Site) => {
+      const l = loads.get(site)!;
+      const first = l[0]!;
+      return {
+        jsFiles: first.jsFiles,
+        jsBytes: first.jsBytes,
+        jsGzipBytes: first.jsGzipBytes,
+        firstPaintMs: median(l.map((x) => x.firstPaintMs)),
+        firstPaintsMs: l.map((x) => Math.round(x.firstPaintMs * 10) / 10),
+      };
+    };
+    const a = summary(app);
+    const b = summary(blank);
+    const gzipRatio = a.jsGzipBytes / b.jsGzipBytes;
+    const paintRatio = a.firstPaintMs / b.firstPaintMs;
+
+    const widths = [26, 12, 12, 7, 9, 5];
+    console.log(`\nInitial JavaScript and first paint (median of ${LOADS} loads, headless chromium)\n`);
+    console.log(row(['', 'app', 'blank', 'ratio', 'goal', 'met'], widths));
+    console.log(row(['JS files', String(a.jsFiles), String(b.jsFiles), '', '', ''], widths));
+    console.log(
+      row(['JS bytes', kb(a.jsBytes), kb(b.jsBytes), (a.jsBytes / b.jsBytes).toFixed(2), '', ''], widths),
+    );
+    console.log(
+      row(
+        [
+          'JS gzip bytes',
+          kb(a.jsGzipBytes),
+          kb(b.jsGzipBytes),
+          gzipRatio.toFixed(2),
+          `≤ ${GOAL_RATIO}`,
+          gzipRatio <= GOAL_RATIO ? 'yes' : 'NO',
+        ],
+        widths,
+      ),
+    );
+    console.log(
+      row(
+        [
+          'first paint',
+          `${a.firstPaintMs.toFixed(1)} ms`,
+          `${b.firstPaintMs.toFixed(1)} ms`,
+          paintRatio.toFixed(2),
+          `≤ ${GOAL_RATIO}`,
+          paintRatio <= GOAL_RATIO ? 'yes' : 'NO',
+        ],
+        widths,
+      ),
+    );
+    console.log(`\nfirst paints, app:   ${a.firstPaintsMs.join(', ')} ms`);
+    console.log(`first paints, blank: ${b.firstPaintsMs.join(', ')} ms`);
+
+    await mkdir('bench-results', { recursive: true });
+    await writeFile(
+      'bench-results/bundle.json',
+      JSON.stringify({ loads: LOADS, app: a, blank: b, gzipRatio, paintRatio }, null, 2) + '\n',
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    await blank.close();
+  }
+  await runDataListBench();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
