@@ -34,7 +34,7 @@ function SheetView({ route }: { route: ModalBottomSheetRoute }) {
     <div className="sheet-layer">
       <div className="sheet-barrier" onClick={() => route.navigator?.removeRoute(route)} />
       <div className="sheet-body" style={{ height: `${route.heightFraction * 100}%` }}>
-        <WidgetView state={(route as PageRoute<unknown, AnyState>).state} />
+        <WidgetView state={route.state} />
       </div>
     </div>
   );
