@@ -4,6 +4,7 @@ import { ErrorCriminalImageView, LottieLoader } from '../widgets/loaders';
 import { PrefKeys } from './constants';
 import { gather } from './gather';
 import { PreferencesUtils } from './pref_utils';
+import * as DataListUtils from './data_list';
 
 function showAlert<T>(
   context: BuildContext,
@@ -92,5 +93,5 @@ class UtilsBase {
   }
 }
 
-export const Utils = gather(UtilsBase);
+export const Utils = gather(UtilsBase, DataListUtils);
 export type Utils = UtilsBase;
