@@ -25,8 +25,18 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../db';
+import { registerAlertRoutes } from './alerts';
+import { registerFeedbackRoutes } from './feedback';
+import { registerRecordRoutes } from './records';
+import { registerReferenceRoutes } from './reference';
+import { registerUploadRoutes } from './uploads';
 import { registerWhoamiRoutes } from './whoami';
 
 export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   registerWhoamiRoutes(app, ctx);
+  registerRecordRoutes(app, ctx);
+  registerUploadRoutes(app, ctx);
+  registerReferenceRoutes(app, ctx);
+  registerAlertRoutes(app, ctx);
+  registerFeedbackRoutes(app, ctx);
 }

@@ -1,0 +1,97 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { officerOf } from '../auth';
+import type { ServerContext } from '../db';
+import { ShapeError } from '../store/record_shape';
+import {
+  editRights,
+  ensureRecordStore,
+  findFir,
+  getRecord,
+  saveCriminalRequest,
+  saveMissingPersonRequest,
+  type RecordKind,
+} from '../store/records';
+
+const FORM = 'application/x-www-form-urlencoded';
+
+function recordId(value: string): number | undefined {
+  return /^\d{1,12}$/.test(value) ? Number(value) : undefined;
+}
+
+function saveReply(reply: FastifyReply, save: () => unknown) {
+  try {
+    return save();
+  } catch (error) {
+    if (error instanceof ShapeError) return reply.code(400).send({ flag: false, msg: error.message });
+    throw error;
+  }
+}
+
+/**
+ * Records: GET /api/v1/cr/{id}, POST /api/v1/cr/add, GET /api/v1/mp/{id}, POST /api/v1/mp/add and
+ * the FIR fetch POST /api/v1/fetch-fir-details (a form body).
+ */
+export function registerRecordRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  ensureRecordStore(ctx);
+  const auth = { preHandler: ctx.requireAuth };
+
+  const details = (kind: RecordKind, missing: string) => (id: string) => {
+    const stored = recordId(id) === undefined ? undefined : getRecord(ctx, kind, Number(id));
+    return stored ? stored : { flag: false as const, msg: missing };
+  };
+  const criminal = details('cr', 'Criminal record not found.');
+  const missingPerson = details('mp', 'Missing person not found.');
+
+  app.get<{ Params: { id: string } }>('/api/v1/cr/:id', auth, (request) => {
+    const stored = criminal(request.params.id);
+    if ('flag' in stored) return stored;
+    const rights = editRights(officerOf(request), stored);
+    return {
+      flag: true,
+      msg: 'Record found.',
+      edit_flag: rights === 'full',
+      partial_edit_flag: rights === 'partial',
+      data: stored.record,
+    };
+  });
+
+  app.post('/api/v1/cr/add', auth, (request, reply) =>
+    saveReply(reply, () => saveCriminalRequest(ctx, request.body, officerOf(request))),
+  );
+
+  app.get<{ Params: { id: string } }>('/api/v1/mp/:id', auth, (request) => {
+    const stored = missingPerson(request.params.id);
+    if ('flag' in stored) return stored;
+    return { flag: true, msg: 'Record found.', data: { id: stored.id, ...stored.record } };
+  });
+
+  app.post('/api/v1/mp/add', auth, (request, reply) =>
+    saveReply(reply, () => saveMissingPersonRequest(ctx, request.body, officerOf(request))),
+  );
+
+  // The form parser stays inside this plugin, so other route files may bring their own.
+  void app.register((scope, _options, done) => {
+    scope.addContentTypeParser(FORM, { parseAs: 'string' }, (_request, body, parsed) => {
+      parsed(null, Object.fromEntries(new URLSearchParams(body as string)));
+    });
+    scope.post<{ Body: Record<string, string> | undefined }>(
+      '/api/v1/fetch-fir-details',
+      auth,
+      (request, reply) => {
+        const body = request.body ?? {};
+        const firNumber = typeof body.fir_number === 'string' ? body.fir_number.trim() : '';
+        const firDate = typeof body.fir_date === 'string' ? body.fir_date.trim() : '';
+        const thanaId = recordId(typeof body.thana_id === 'string' ? body.thana_id.trim() : '');
+        if (firNumber === '' || !/^\d{4}-\d{2}-\d{2}$/.test(firDate) || thanaId === undefined) {
+          return reply
+            .code(400)
+            .send({ flag: false, msg: 'Please send the FIR number, the FIR date and the police station.' });
+        }
+        const fir = findFir(ctx, firNumber, firDate, thanaId);
+        if (!fir) return { flag: false, msg: 'No FIR found with this number, date and police station.' };
+        return { flag: true, msg: 'FIR found.', data: [fir] };
+      },
+    );
+    done();
+  });
+}

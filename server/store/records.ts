@@ -1,0 +1,453 @@
+/**
+ * The record store of the stand-in server: criminal records and missing persons in the read
+ * shape, the uploaded files they name, and the seed records. Other route files search over it
+ * with `allRecords` and `getRecord`.
+ */
+import { copyFileSync, existsSync, readFileSync } from 'node:fs';
+import type { ServerContext } from '../db';
+import type { Officer } from '../officers';
+import {
+  criminalFromSave,
+  hasContent,
+  mediaName,
+  mediaPath,
+  mergeCriminal,
+  missingPersonFromSave,
+  recordArea,
+  type CriminalRead,
+  type FirRead,
+  type JsonMap,
+  type MediaFile,
+  type MissingPersonRead,
+  type ShapeContext,
+} from './record_shape';
+
+export type RecordKind = 'cr' | 'mp';
+export type RecordStatus = 'approved' | 'pending' | 'rejected';
+export type UploadType = '1' | '2' | '3' | '4' | '5';
+export type Ctx = Pick<ServerContext, 'db' | 'uploadsDir' | 'uploadPath' | 'now'>;
+
+export interface StoredRecord {
+  id: number;
+  kind: RecordKind;
+  status: RecordStatus;
+  stateId: number | null;
+  districtId: number | null;
+  thanaId: number | null;
+  createdBy: number | null;
+  createdAt: string;
+  /** The read shape; criminal records also carry "sequence_number" and "criminal_status". */
+  record: JsonMap;
+}
+
+export interface Upload extends MediaFile {
+  type: string;
+  /** The file on the server's disk. */
+  path: string;
+  createdBy: number | null;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS records (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  kind TEXT NOT NULL CHECK (kind IN ('cr', 'mp')),
+  record TEXT NOT NULL,
+  created_by INTEGER,
+  state_id INTEGER,
+  district_id INTEGER,
+  thana_id INTEGER,
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('approved', 'pending', 'rejected')),
+  created_at TEXT NOT NULL,
+  updated_at TEXT,
+  reject_count INTEGER NOT NULL DEFAULT 0,
+  reviewed_by TEXT,
+  reviewed_at TEXT,
+  review_comment TEXT
+);
+CREATE INDEX IF NOT EXISTS records_area ON records(kind, state_id, district_id, thana_id);
+CREATE TABLE IF NOT EXISTS uploads (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL UNIQUE,
+  file_name TEXT NOT NULL,
+  type TEXT NOT NULL,
+  path TEXT NOT NULL,
+  created_by INTEGER,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS record_counters (
+  name TEXT PRIMARY KEY,
+  value INTEGER NOT NULL
+);
+`;
+
+interface RecordRow {
+  id: number;
+  kind: RecordKind;
+  record: string;
+  created_by: number | null;
+  state_id: number | null;
+  district_id: number | null;
+  thana_id: number | null;
+  status: RecordStatus;
+  created_at: string;
+  reject_count: number;
+  reviewed_by: string | null;
+  reviewed_at: string | null;
+  review_comment: string | null;
+  officer_name: string | null;
+}
+
+interface UploadRow {
+  id: number;
+  name: string;
+  file_name: string;
+  type: string;
+  path: string;
+  created_by: number | null;
+}
+
+const ready = new WeakSet<object>();
+
+/** Creates the tables and puts the seed records in place, once per database. */
+export function ensureRecordStore(ctx: Ctx): void {
+  if (ready.has(ctx.db)) return;
+  ctx.db.exec(SCHEMA);
+  ready.add(ctx.db);
+  seedRecords(ctx);
+}
+
+const iso = (ctx: Ctx) => new Date(ctx.now()).toISOString();
+
+/** The next number of a counter (FIR and seizure ids). */
+export function nextId(ctx: Ctx, counter = 'entry'): number {
+  ensureRecordStore(ctx);
+  const row = ctx.db
+    .prepare(
+      `INSERT INTO record_counters (name, value) VALUES (?, 1001)
+       ON CONFLICT(name) DO UPDATE SET value = value + 1 RETURNING value`,
+    )
+    .get(counter) as { value: number };
+  return row.value;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Uploads
+
+function uploadFromRow(row: UploadRow): Upload {
+  return {
+    id: row.id,
+    name: row.name,
+    fileName: row.file_name,
+    type: row.type,
+    path: row.path,
+    createdBy: row.created_by,
+  };
+}
+
+/** Records an uploaded file, already written to `ctx.uploadPath(name)`. */
+export function addUpload(
+  ctx: Ctx,
+  upload: { name: string; fileName: string; type: string; officerId: number | null },
+): Upload {
+  ensureRecordStore(ctx);
+  const path = ctx.uploadPath(upload.name);
+  const row = ctx.db
+    .prepare(
+      `INSERT INTO uploads (name, file_name, type, path, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?)
+       RETURNING id, name, file_name, type, path, created_by`,
+    )
+    .get(upload.name, upload.fileName, upload.type, path, upload.officerId, iso(ctx)) as UploadRow;
+  return uploadFromRow(row);
+}
+
+/** The upload behind a server name (a bare name, "media/<name>" or a full address). */
+export function findUpload(ctx: Ctx, name: string): Upload | undefined {
+  ensureRecordStore(ctx);
+  const bare = mediaName(name);
+  if (bare === undefined) return undefined;
+  const row = ctx.db
+    .prepare('SELECT id, name, file_name, type, path, created_by FROM uploads WHERE name = ?')
+    .get(bare) as UploadRow | undefined;
+  return row ? uploadFromRow(row) : undefined;
+}
+
+function shapeContext(ctx: Ctx): ShapeContext {
+  return { media: (name) => findUpload(ctx, name), nextId: () => nextId(ctx) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Face matches of an uploaded photo
+
+/** One face match, as the face-search screens read it ("text" is the match level "1" to "4"). */
+export interface FaceMatch {
+  id: number | string;
+  name: string;
+  text: string;
+  image: string[];
+}
+
+/** Finds the records whose photos resemble an uploaded photo; `page` counts from 1. */
+export type FaceMatcher = (ctx: Ctx, photo: Upload, page: number) => FaceMatch[] | Promise<FaceMatch[]>;
+
+let faceMatcher: FaceMatcher = () => [];
+
+/** Installs the face matching behind the first photo's upload and its later pages. */
+export function setFaceMatcher(matcher: FaceMatcher): void {
+  faceMatcher = matcher;
+}
+
+export async function faceMatches(ctx: Ctx, photo: Upload, page: number): Promise<FaceMatch[]> {
+  return faceMatcher(ctx, photo, page);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Records
+
+const SELECT_RECORD = `SELECT r.id, r.kind, r.record, r.created_by, r.state_id, r.district_id, r.thana_id,
+  r.status, r.created_at, r.reject_count, r.reviewed_by, r.reviewed_at, r.review_comment, o.name AS officer_name
+  FROM records r LEFT JOIN officers o ON o.id = r.created_by`;
+
+function storedFromRow(row: RecordRow): StoredRecord {
+  const record = JSON.parse(row.record) as JsonMap;
+  if (row.kind === 'cr') {
+    record.sequence_number = 10000 + row.id;
+    record.criminal_status = {
+      status: row.status,
+      reject_count: row.reject_count,
+      rejected_time: row.status === 'rejected' ? row.reviewed_at : null,
+      approver_name: row.reviewed_by,
+      recorded_by_name: row.officer_name,
+      created: row.created_at,
+      comment: row.review_comment,
+    };
+  }
+  return {
+    id: row.id,
+    kind: row.kind,
+    status: row.status,
+    stateId: row.state_id,
+    districtId: row.district_id,
+    thanaId: row.thana_id,
+    createdBy: row.created_by,
+    createdAt: row.created_at,
+    record,
+  };
+}
+
+export function getRecord(ctx: Ctx, kind: RecordKind, id: number): StoredRecord | undefined {
+  ensureRecordStore(ctx);
+  const row = ctx.db.prepare(`${SELECT_RECORD} WHERE r.kind = ? AND r.id = ?`).get(kind, id) as
+    | RecordRow
+    | undefined;
+  return row ? storedFromRow(row) : undefined;
+}
+
+/** Every record of a kind, oldest first. */
+export function allRecords(ctx: Ctx, kind: RecordKind): StoredRecord[] {
+  ensureRecordStore(ctx);
+  const rows = ctx.db.prepare(`${SELECT_RECORD} WHERE r.kind = ? ORDER BY r.id`).all(kind) as RecordRow[];
+  return rows.map(storedFromRow);
+}
+
+export interface SaveOptions {
+  /** Replaces the record with this id instead of adding one. */
+  id?: number;
+  status?: RecordStatus;
+  createdAt?: string;
+  review?: { rejectCount?: number; reviewedBy?: string; reviewedAt?: string; comment?: string };
+}
+
+/** Stores a record in the read shape; answers its id. */
+export function saveRecord(
+  ctx: Ctx,
+  kind: RecordKind,
+  readShape: CriminalRead | MissingPersonRead | JsonMap,
+  officer: Pick<Officer, 'id'> | null,
+  options: SaveOptions = {},
+): number {
+  ensureRecordStore(ctx);
+  const stored = { ...readShape };
+  delete stored.sequence_number;
+  delete stored.criminal_status;
+  delete stored.edit_flag;
+  delete stored.partial_edit_flag;
+  const where = recordArea(stored as CriminalRead);
+  const json = JSON.stringify(stored);
+  if (options.id !== undefined) {
+    ctx.db
+      .prepare(
+        `UPDATE records SET record = ?, state_id = ?, district_id = ?, thana_id = ?, updated_at = ?,
+         status = COALESCE(?, status) WHERE id = ? AND kind = ?`,
+      )
+      .run(json, where.stateId, where.districtId, where.thanaId, iso(ctx), options.status ?? null, options.id, kind);
+    return options.id;
+  }
+  const row = ctx.db
+    .prepare(
+      `INSERT INTO records (kind, record, created_by, state_id, district_id, thana_id, status, created_at,
+         reject_count, reviewed_by, reviewed_at, review_comment)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    )
+    .get(
+      kind,
+      json,
+      officer?.id ?? null,
+      where.stateId,
+      where.districtId,
+      where.thanaId,
+      options.status ?? 'pending',
+      options.createdAt ?? iso(ctx),
+      options.review?.rejectCount ?? 0,
+      options.review?.reviewedBy ?? null,
+      options.review?.reviewedAt ?? null,
+      options.review?.comment ?? null,
+    ) as { id: number };
+  return row.id;
+}
+
+/**
+ * What an officer may change in a stored record: everything when the record is theirs or they
+ * work at state level, only the empty fields when it belongs to their own district, else nothing.
+ */
+export function editRights(
+  officer: Pick<Officer, 'id' | 'level' | 'district_id'>,
+  record: StoredRecord,
+): 'full' | 'partial' | 'none' {
+  if (record.createdBy === officer.id || officer.level === 'state') return 'full';
+  if (record.districtId !== null && record.districtId === officer.district_id) return 'partial';
+  return 'none';
+}
+
+export interface SaveOutcome {
+  flag: boolean;
+  msg: string;
+  saved_id?: number;
+}
+
+/** Handles the body of /api/v1/cr/add: a new record, or an edit or adoption of a stored one. */
+export function saveCriminalRequest(ctx: Ctx, body: unknown, officer: Officer): SaveOutcome {
+  ensureRecordStore(ctx);
+  if (!officer.permission_flags.allow_add_criminal) {
+    return { flag: false, msg: 'You are not permitted to add or edit criminal records.' };
+  }
+  const incoming = criminalFromSave(body, shapeContext(ctx));
+  const save = body as JsonMap;
+  const adopted = typeof save.adopted_image_id === 'string' ? findUpload(ctx, save.adopted_image_id) : undefined;
+  if (adopted && !incoming.images.some((image) => image.photo === mediaPath(adopted.name))) {
+    incoming.images.unshift({ photo: mediaPath(adopted.name) });
+  }
+  const savedId = save.saved_id;
+  if (savedId !== undefined && savedId !== null && savedId !== '') {
+    const id = Number(savedId);
+    const stored = Number.isSafeInteger(id) ? getRecord(ctx, 'cr', id) : undefined;
+    if (!stored) return { flag: false, msg: 'The record to update was not found.' };
+    const rights = editRights(officer, stored);
+    if (rights === 'none') return { flag: false, msg: 'You are not permitted to edit this record.' };
+    const merged = mergeCriminal(stored.record as unknown as CriminalRead, incoming, rights);
+    saveRecord(ctx, 'cr', merged, officer, {
+      id,
+      status: stored.status === 'rejected' ? 'pending' : undefined,
+    });
+    return { flag: true, msg: 'Criminal record updated successfully.', saved_id: id };
+  }
+  if (!hasContent(incoming)) return { flag: false, msg: 'Please provide some data to add.' };
+  const id = saveRecord(ctx, 'cr', incoming, officer);
+  return { flag: true, msg: 'Criminal record saved successfully.', saved_id: id };
+}
+
+/** Handles the body of /api/v1/mp/add. */
+export function saveMissingPersonRequest(ctx: Ctx, body: unknown, officer: Officer): SaveOutcome {
+  ensureRecordStore(ctx);
+  if (!officer.permission_flags.add_mp) {
+    return { flag: false, msg: 'You are not permitted to report missing persons.' };
+  }
+  const record = missingPersonFromSave(body, shapeContext(ctx));
+  if (record.name === null || record.name.trim().length < 4) {
+    return { flag: false, msg: 'Please provide valid name.' };
+  }
+  const id = saveRecord(ctx, 'mp', record, officer);
+  return { flag: true, msg: 'Missing person report saved successfully.', saved_id: id };
+}
+
+/** The registered FIR with this number, date and police station, taken from the stored records. */
+export function findFir(ctx: Ctx, firNumber: string, firDate: string, thanaId: number): FirRead | undefined {
+  const number = firNumber.trim().toLowerCase();
+  for (const stored of allRecords(ctx, 'cr').reverse()) {
+    const firs = (stored.record.fir ?? []) as FirRead[];
+    const match = firs.find(
+      (fir) =>
+        fir.fir_number?.trim().toLowerCase() === number && fir.arrest_date === firDate && fir.thana__id === thanaId,
+    );
+    if (match) return match;
+  }
+  return undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Seed
+
+const SEED_DIR = new URL('../seed/', import.meta.url);
+
+interface SeedRecord {
+  id: number;
+  kind: RecordKind;
+  created_by: number;
+  status: RecordStatus;
+  created_at: string;
+  review?: { reject_count?: number; reviewed_by?: string; reviewed_at?: string; comment?: string };
+  jail_dates_list?: JsonMap[];
+  request: JsonMap;
+}
+
+interface SeedFile {
+  media: { name: string; file_name: string; type: UploadType }[];
+  records: SeedRecord[];
+}
+
+/** Puts the seed media into the uploads folder and the seed records into the store, where missing. */
+function seedRecords(ctx: Ctx): void {
+  const seed = JSON.parse(readFileSync(new URL('records.json', SEED_DIR), 'utf8')) as SeedFile;
+  const now = iso(ctx);
+  const insertUpload = ctx.db.prepare(
+    `INSERT OR IGNORE INTO uploads (name, file_name, type, path, created_by, created_at) VALUES (?, ?, ?, ?, 1, ?)`,
+  );
+  for (const file of seed.media) {
+    const target = ctx.uploadPath(file.name);
+    if (!existsSync(target)) copyFileSync(new URL('media/' + file.name, SEED_DIR), target);
+    insertUpload.run(file.name, file.file_name, file.type, target, now);
+  }
+  const known = ctx.db.prepare('SELECT 1 FROM records WHERE id = ?');
+  const add = ctx.db.transaction(() => {
+    for (const entry of seed.records) {
+      if (known.get(entry.id)) continue;
+      const shape = shapeContext(ctx);
+      const record: JsonMap =
+        entry.kind === 'cr' ? criminalFromSave(entry.request, shape) : missingPersonFromSave(entry.request, shape);
+      if (entry.jail_dates_list) record.jail_dates_list = entry.jail_dates_list;
+      const where = recordArea(record as CriminalRead);
+      ctx.db
+        .prepare(
+          `INSERT INTO records (id, kind, record, created_by, state_id, district_id, thana_id, status, created_at,
+             reject_count, reviewed_by, reviewed_at, review_comment)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          entry.id,
+          entry.kind,
+          JSON.stringify(record),
+          entry.created_by,
+          where.stateId,
+          where.districtId,
+          where.thanaId,
+          entry.status,
+          entry.created_at,
+          entry.review?.reject_count ?? 0,
+          entry.review?.reviewed_by ?? null,
+          entry.review?.reviewed_at ?? null,
+          entry.review?.comment ?? null,
+        );
+    }
+  });
+  add();
+}
+
