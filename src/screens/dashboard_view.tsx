@@ -1,17 +1,49 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { DashboardActionTile } from '../dashboard_action_tile';
 import { F } from '../flavors';
+import { platform } from '../platform/platform';
 import type { ViewProps } from '../runtime';
+import '../theme/dashboard.css';
 import type { _DashboardState } from './dashboard';
 
-export default function DashboardView(_props: ViewProps<_DashboardState>) {
+const LOGO = 'assets/images-tl/app_icon.png';
+const LOGOUT_ICON = 'assets/images-tl/ic_logout.png';
+
+export default function DashboardView({ state }: ViewProps<_DashboardState>) {
   return (
     <>
       <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{F.title}</IonTitle>
+        <IonToolbar className="dashboard-bar">
+          <IonTitle className="dashboard-title">
+            <span className="dashboard-title-row">
+              <img src={platform().assetUrl(LOGO)} width={48} height={48} alt="" />
+              <span className="dashboard-title-text">{F.title}</span>
+            </span>
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton className="dashboard-logout" aria-label="Logout" onClick={() => state._doLogout()}>
+              <span
+                className="dashboard-logout-glyph"
+                style={{ '--logout-icon': `url("${platform().assetUrl(LOGOUT_ICON)}")` } as CSSProperties}
+              />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" />
+      <IonContent forceOverscroll>
+        <div className="dashboard-grid">
+          {state.dashboardActions.map((action) => (
+            <DashboardActionTile
+              key={action.title}
+              action={action}
+              onPressed={(a) => void state._onActionTap(a)}
+              size={16}
+              color={action.color}
+            />
+          ))}
+        </div>
+      </IonContent>
     </>
   );
 }

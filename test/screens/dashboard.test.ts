@@ -1,0 +1,453 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { F, Flavor } from '../../src/flavors';
+import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
+import { LocationError, type HttpClient, type LocationPermission } from '../../src/platform/platform';
+import { fetchHttpClient } from '../../src/platform/web/http';
+import { Navigator, PageRoute } from '../../src/runtime';
+import {
+  Dashboard,
+  DASHBOARD_COLORS,
+  DashboardTitles as T,
+  FEATURE_NOT_AVAILABLE,
+  LOCATION_SERVICE_HELP,
+  LOGOUT_QUESTION,
+  SITE_PERMISSION_HELP,
+  type _DashboardState,
+} from '../../src/screens/dashboard';
+import { LoginScreen } from '../../src/screens/login_screen';
+import { Settings } from '../../src/settings';
+import { SharedPreferences } from '../../src/utils/pref_utils';
+import { startServer, type TestServer } from '../support/server';
+import { PlainPage } from '../support/widgets';
+
+const DENIED = 'Location Permission is permanently denied, Please change it from the app settings.';
+const DISABLED = 'Location service is disabled, Please enable it from settings.';
+
+let server: TestServer;
+let token: string;
+let device: MemoryPlatform;
+/** Replies that stand in for the server's, by path; everything else goes to the real server. */
+let scripted: Map<string, string>;
+let requested: string[];
+let opened: { navigator: Navigator; state: _DashboardState }[];
+
+beforeAll(async () => {
+  server = await startServer();
+  token = await server.signIn();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  F.appFlavor = Flavor.TALVARI;
+  Settings.serverUrls.TALVARI = server.url;
+  SharedPreferences.resetForTests();
+  scripted = new Map();
+  requested = [];
+  opened = [];
+  const http: HttpClient = {
+    ...fetchHttpClient,
+    send(request) {
+      const path = new URL(request.url).pathname;
+      requested.push(path);
+      const body = scripted.get(path);
+      if (body === undefined) return fetchHttpClient.send(request);
+      return Promise.resolve({
+        status: 200,
+        contentType: 'application/json',
+        body: new TextEncoder().encode(body),
+      });
+    },
+  };
+  device = installMemoryPlatform({ http });
+  device.secrets.set('token_key', token);
+  device.store.set('logged_in', 'true');
+});
+
+afterEach(async () => {
+  // Let each screen's refresh end before the next test installs its own device.
+  for (const { state } of opened)
+    if (state.mounted) await vi.waitFor(() => expect(state._isLoading).toBe(false));
+  for (const { navigator } of opened) navigator.popUntil(() => false);
+  vi.useRealTimers();
+});
+
+function grant(...flags: string[]): void {
+  for (const flag of flags) device.store.set(flag, 'true');
+}
+
+/** Opens a home screen whose location step runs at once, with the answer the fake gives now. */
+function openDashboard(navigator = new Navigator()): _DashboardState {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const route = new PageRoute(new Dashboard());
+  void navigator.push(route);
+  vi.advanceTimersByTime(500);
+  vi.useRealTimers();
+  opened.push({ navigator, state: route.state });
+  return route.state;
+}
+
+async function openWithTiles(): Promise<_DashboardState> {
+  const state = openDashboard();
+  await vi.waitFor(() => expect(state._tilesRead).toBe(true));
+  return state;
+}
+
+const contents = (state: _DashboardState) => state.navigator.dialogs.map((d) => d.alert.content);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+const ALL_FLAGS = [
+  'PERMISSION_SEARCH_QR',
+  'PERMISSION_VAHAN_SEARCH',
+  'PERMISSION_SEARCH_MISSING_PERSON',
+  'PERMISSION_ADD_CRIMINAL',
+  'PERMISSION_CRIMINAL_TEXT_SEARCH',
+  'PERMISSION_CRIMINAL_GPT_SEARCH',
+  'PERMISSION_CRIMINAL_IMAGE_SEARCH',
+  'PERMISSION_CRIMINAL_ANALYSIS',
+  'PERMISSION_ADD_MISSING_PERSON',
+  'PERMISSION_DISTRICT_CRIMINAL',
+  'PERMISSION_STATE_CRIMINAL',
+  'PERMISSION_FEEDBACK',
+  'PERMISSION_ALERT',
+  'allow_audio_analytics',
+];
+
+describe('tiles', () => {
+  it.each([
+    {
+      name: 'every flag',
+      flags: ALL_FLAGS,
+      titles: [
+        T.ADD_CRIMINAL,
+        T.SYNC,
+        T.SEARCH_CRIMINAL,
+        T.FERRIX,
+        T.ADD_MISSING_PERSON,
+        T.SEARCH_MISSING_PERSON,
+        T.VEHICLE_SEARCH,
+        T.MY_RECORDS,
+        T.MY_DISTRICT_RECORDS,
+        T.MY_STATE_RECORDS,
+        T.GANG_ANALYSIS,
+        T.FEEDBACK,
+        T.ALERTS,
+        T.MALKHANA,
+      ],
+      palette: [0, 1, 1, 2, 3, 4, 5, 6, 7, 8, 0, 1, 2, 3],
+    },
+    {
+      name: 'only text search',
+      flags: ['PERMISSION_CRIMINAL_TEXT_SEARCH'],
+      titles: [T.SEARCH_CRIMINAL],
+      palette: [0],
+    },
+    {
+      name: 'two single tiles and speech search: search goes last',
+      flags: ['PERMISSION_CRIMINAL_GPT_SEARCH', 'PERMISSION_ALERT', 'allow_audio_analytics'],
+      titles: [T.FERRIX, T.ALERTS, T.SEARCH_CRIMINAL],
+      palette: [0, 1, 2],
+    },
+    {
+      name: 'three single tiles and face search: search goes third',
+      flags: [
+        'PERMISSION_CRIMINAL_GPT_SEARCH',
+        'PERMISSION_FEEDBACK',
+        'PERMISSION_ALERT',
+        'PERMISSION_CRIMINAL_IMAGE_SEARCH',
+      ],
+      titles: [T.FERRIX, T.FEEDBACK, T.SEARCH_CRIMINAL, T.ALERTS],
+      palette: [0, 1, 3, 2],
+    },
+    {
+      name: 'add criminal gates three tiles; my-criminal flag none',
+      flags: ['PERMISSION_ADD_CRIMINAL', 'PERMISSION_MY_CRIMINAL'],
+      titles: [T.ADD_CRIMINAL, T.SYNC, T.MY_RECORDS],
+      palette: [0, 1, 2],
+    },
+    { name: 'no flag', flags: [], titles: [], palette: [] },
+  ])('$name', async ({ flags, titles, palette }) => {
+    grant(...flags);
+    device.store.set('PERMISSION_ALERT', flags.includes('PERMISSION_ALERT') ? 'true' : 'false');
+    const state = await openWithTiles();
+    expect(state.dashboardActions.map((a) => a.title)).toEqual(titles);
+    expect(state.dashboardActions.map((a) => a.color)).toEqual(palette.map((i) => DASHBOARD_COLORS[i]));
+    expect(state.dashboardActions[0]?.icon ?? 'assets/images-tl/').toMatch(/^assets\/images-tl\//);
+  });
+
+  it('keeps the tiles it opened with when the parameters rewrite the flags', async () => {
+    grant('PERMISSION_FEEDBACK');
+    scripted.set('/api/v1/params', paramsReply({ allow_feedback: false, allow_alert: true }));
+    const state = await openWithTiles();
+    await vi.waitFor(() => expect(device.store.get('PERMISSION_FEEDBACK')).toBe('false'));
+    expect(state.dashboardActions.map((a) => a.title)).toEqual([T.FEEDBACK]);
+  });
+});
+
+describe('tile tap', () => {
+  it.each<{ answer: LocationPermission; dialog: string | undefined }>([
+    { answer: 'granted', dialog: FEATURE_NOT_AVAILABLE },
+    { answer: 'denied', dialog: undefined },
+    { answer: 'permanentlyDenied', dialog: DENIED },
+    { answer: 'serviceDisabled', dialog: DISABLED },
+  ])('location answer $answer', async ({ answer, dialog }) => {
+    grant('PERMISSION_FEEDBACK', 'PERMISSION_ADD_CRIMINAL');
+    device.location.permission = 'granted';
+    const state = await openWithTiles();
+    const before = device.location.permissionRequests;
+    device.location.permission = answer;
+    for (const action of state.dashboardActions) {
+      const tap = state._onActionTap(action);
+      await settle();
+      expect(contents(state)).toEqual(dialog ? [dialog] : []);
+      expect(state.navigator.pages).toHaveLength(1);
+      state.navigator.dialogs.forEach((d) => state.navigator.removeRoute(d));
+      await tap;
+    }
+    // Each tap asks again, so a plain refusal can be taken back at the next one.
+    expect(device.location.permissionRequests - before).toBe(state.dashboardActions.length);
+  });
+
+  it.each([
+    { settingsPage: true, help: [] },
+    { settingsPage: false, help: [SITE_PERMISSION_HELP] },
+  ])(
+    '"Change" opens the settings page or explains (settings page: $settingsPage)',
+    async ({ settingsPage, help }) => {
+      grant('PERMISSION_FEEDBACK');
+      const state = await openWithTiles();
+      device.location.permission = 'permanentlyDenied';
+      device.location.hasSettingsPage = settingsPage;
+      const tap = state._onActionTap(state.dashboardActions[0]!);
+      await vi.waitFor(() => expect(contents(state)).toEqual([DENIED]));
+      state.navigator.dialogs[0]!.press('Change');
+      await tap;
+      expect(device.location.settingsOpened).toBe(settingsPage ? 1 : 0);
+      expect(contents(state)).toEqual(help);
+    },
+  );
+});
+
+describe('location', () => {
+  it('is asked for 500 ms after opening and stored as decimal texts', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    device.location.position = { latitude: 12, longitude: 77.41 };
+    const route = new PageRoute(new Dashboard());
+    const navigator = new Navigator();
+    void navigator.push(route);
+    opened.push({ navigator, state: route.state });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(device.location.permissionRequests).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(device.store.get('LONG_VALUE')).toBe('"77.41"'));
+    expect(device.store.get('LAT_VALUE')).toBe('"12.0"');
+  });
+
+  it.each<{
+    name: string;
+    answers: LocationPermission[];
+    position?: LocationError;
+    dialog: string | undefined;
+  }>([
+    { name: 'plain denial: nothing shown', answers: ['denied'], dialog: undefined },
+    { name: 'permanent denial', answers: ['permanentlyDenied'], dialog: DENIED },
+    { name: 'location service off', answers: ['serviceDisabled'], dialog: DISABLED },
+    {
+      name: 'position fails with the service off',
+      answers: ['granted'],
+      position: new LocationError('off', true),
+      dialog: DISABLED,
+    },
+    {
+      name: 'position fails, then the permission is found denied for good',
+      answers: ['granted', 'permanentlyDenied'],
+      position: new LocationError('lost'),
+      dialog: DENIED,
+    },
+    {
+      name: 'position fails though granted: nothing shown',
+      answers: ['granted', 'granted'],
+      position: new LocationError('timeout'),
+      dialog: undefined,
+    },
+  ])('$name, earlier coordinates kept', async ({ answers, position, dialog }) => {
+    device.store.set('LAT_VALUE', '"1.5"');
+    device.location.permission = 'denied';
+    const state = openDashboard();
+    device.location.answers = [...answers];
+    if (position) device.location.position = position;
+    const run = state.getCurrentLocation();
+    await settle();
+    expect(contents(state)).toEqual(dialog ? [dialog] : []);
+    state.navigator.dialogs.forEach((d) => state.navigator.removeRoute(d));
+    await run;
+    expect(device.store.get('LAT_VALUE')).toBe('"1.5"');
+    expect(device.store.has('LONG_VALUE')).toBe(false);
+  });
+
+  it('"Enable" opens the settings page, or explains where there is none', async () => {
+    const state = openDashboard();
+    device.location.hasSettingsPage = false;
+    device.location.answers = ['serviceDisabled'];
+    await state.getCurrentLocation();
+    expect(contents(state)).toEqual([DISABLED]);
+    state.navigator.dialogs[0]!.press('Enable');
+    await vi.waitFor(() => expect(contents(state)).toEqual([LOCATION_SERVICE_HELP]));
+  });
+});
+
+const DATA_LIST = JSON.stringify({ updated_flag: true, flag: true, data_list: [] });
+
+function paramsReply(flags: Record<string, unknown> = {}, top: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    flag: true,
+    datalist_version: 4,
+    advance_search: true,
+    state_list: [{ name: 'Talvari', id: 1 }],
+    permission_flags: {
+      allow_add_criminal: true,
+      allow_text_search: true,
+      allow_face_search: false,
+      allow_gang_search: true,
+      allow_my_criminals: true,
+      allow_district_criminals: false,
+      allow_state_criminals: true,
+      user_type: 'officer',
+      level: 'district',
+      allow_feedback: true,
+      allow_alert: false,
+      ...flags,
+    },
+    ...top,
+  });
+}
+
+describe('reference data', () => {
+  it('stores the parameters and then the data list of the stand-in server', async () => {
+    const params = await server.app.inject({
+      method: 'GET',
+      url: '/api/v1/params',
+      headers: { authorization: 'token ' + token },
+    });
+    const details = await server.app.inject({
+      method: 'GET',
+      url: '/api/v1/get-details',
+      headers: { authorization: 'token ' + token },
+    });
+    const reply = params.json<{ datalist_version: number; permission_flags: { user_type: string } }>();
+
+    const state = openDashboard();
+    await vi.waitFor(() => expect(state._isLoading).toBe(false));
+    expect(requested).toEqual(['/api/v1/params', '/api/v1/get-details']);
+    expect(JSON.parse(device.store.get('all_params_json')!)).toBe(params.body);
+    expect(device.store.get('USER_TYPE_STRING')).toBe(JSON.stringify(reply.permission_flags.user_type));
+    expect(device.store.get('PERMISSION_ADV_SEARCH')).toMatch(/^(true|false)$/);
+    expect(await device.docs.readText('data_list.json')).toBe(details.body);
+    expect(device.store.get('data_list_ver')).toBe(String(reply.datalist_version));
+  });
+
+  it('writes every value of a good reply, the flags it does not carry untouched', async () => {
+    device.store.set('PERMISSION_CRIMINAL_GPT_SEARCH', 'true');
+    scripted.set('/api/v1/params', paramsReply());
+    scripted.set('/api/v1/get-details', DATA_LIST);
+    const state = openDashboard();
+    await vi.waitFor(() => expect(state._isLoading).toBe(false));
+    expect(Object.fromEntries([...device.store].filter(([k]) => k !== 'logged_in'))).toEqual({
+      all_params_json: JSON.stringify(paramsReply()),
+      PERMISSION_ADV_SEARCH: 'true',
+      PERMISSION_ADD_CRIMINAL: 'true',
+      PERMISSION_CRIMINAL_TEXT_SEARCH: 'true',
+      PERMISSION_CRIMINAL_IMAGE_SEARCH: 'false',
+      PERMISSION_CRIMINAL_ANALYSIS: 'true',
+      PERMISSION_MY_CRIMINAL: 'true',
+      PERMISSION_DISTRICT_CRIMINAL: 'false',
+      PERMISSION_STATE_CRIMINAL: 'true',
+      USER_TYPE_STRING: '"officer"',
+      PERMISSION_USER_LEVEL: '"district"',
+      PERMISSION_FEEDBACK: 'true',
+      PERMISSION_ALERT: 'false',
+      PERMISSION_CRIMINAL_GPT_SEARCH: 'true',
+      data_list_ver: '4',
+      LAT_VALUE: expect.any(String) as string,
+      LONG_VALUE: expect.any(String) as string,
+    });
+  });
+
+  it.each([
+    { name: 'flag false', reply: '{"flag": false, "msg": "No"}' },
+    { name: 'not JSON', reply: '<html>' },
+    {
+      name: 'no permission flags',
+      reply: JSON.stringify({ flag: true, datalist_version: 4, advance_search: true }),
+    },
+    { name: 'user type missing', reply: paramsReply({ user_type: undefined }) },
+    { name: 'a flag of another type', reply: paramsReply({ allow_alert: 'yes' }) },
+    { name: 'data-list version as text', reply: paramsReply({}, { datalist_version: '4' }) },
+    { name: 'advance_search missing', reply: paramsReply({}, { advance_search: undefined }) },
+  ])('writes nothing and asks for no data list: $name', async ({ reply }) => {
+    device.location.permission = 'denied';
+    const earlier = {
+      logged_in: 'true',
+      all_params_json: '"{\\"flag\\":true}"',
+      PERMISSION_ADD_CRIMINAL: 'false',
+      USER_TYPE_STRING: '"admin"',
+    };
+    for (const [key, value] of Object.entries(earlier)) device.store.set(key, value);
+    scripted.set('/api/v1/params', reply);
+    const state = openDashboard();
+    await vi.waitFor(() => expect(state._isLoading).toBe(false));
+    await settle();
+    expect(requested).toEqual(['/api/v1/params']);
+    expect(Object.fromEntries(device.store)).toEqual(earlier);
+  });
+
+  it.each([
+    { name: '"flag" false', reply: '{"flag": false}' },
+    { name: 'a list that breaks the schema', reply: '{"updated_flag": true, "flag": true, "data_list": {}}' },
+    { name: 'not JSON', reply: 'oops' },
+  ])('keeps the data list and its version on $name', async ({ reply }) => {
+    device.store.set('data_list_ver', '2');
+    await device.docs.write('data_list.json', 'old');
+    scripted.set('/api/v1/params', paramsReply());
+    scripted.set('/api/v1/get-details', reply);
+    const state = openDashboard();
+    await vi.waitFor(() => expect(state._isLoading).toBe(false));
+    expect(requested).toEqual(['/api/v1/params', '/api/v1/get-details']);
+    expect(await device.docs.readText('data_list.json')).toBe('old');
+    expect(device.store.get('data_list_ver')).toBe('2');
+  });
+
+  it('ignores replies that arrive after the home screen has gone', async () => {
+    device.location.permission = 'denied';
+    scripted.set('/api/v1/params', paramsReply());
+    const state = openDashboard();
+    state.navigator.popUntil(() => false);
+    await settle();
+    expect(requested).toEqual(['/api/v1/params']);
+    expect(device.store.has('all_params_json')).toBe(false);
+  });
+});
+
+describe('logout', () => {
+  it('asks first; "Cancel" keeps everything, "Yes" leaves only the login screen', async () => {
+    const navigator = new Navigator();
+    void navigator.push(new PageRoute(new PlainPage('below')));
+    const state = openDashboard(navigator);
+    await vi.waitFor(() => expect(state._isLoading).toBe(false));
+
+    state._doLogout();
+    const ask = navigator.dialogs[0]!;
+    expect(ask.alert).toMatchObject({ title: 'SENTIRA 2.0', content: LOGOUT_QUESTION });
+    expect(ask.barrierDismissible).toBe(true);
+    ask.press('Cancel');
+    expect(navigator.stack).toHaveLength(2);
+
+    state._doLogout();
+    navigator.dialogs[0]!.press('Yes');
+    expect(navigator.dialogs).toHaveLength(0);
+    await vi.waitFor(() => expect(navigator.stack).toHaveLength(1));
+    expect(navigator.pages[0]!.widget).toBeInstanceOf(LoginScreen);
+    expect(state.mounted).toBe(false);
+    expect(device.store.get('logged_in')).toBe('false');
+    expect(device.secrets.get('token_key')).toBe('-1');
+  });
+});
