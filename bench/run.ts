@@ -115,8 +115,9 @@ async function runDataListBench(): Promise<void> {
     return;
   }
   const module = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
-  const run = Object.values(module).find((v) => typeof v === 'function') as (() => unknown) | undefined;
-  if (!run) throw new Error('bench/data_list.bench.ts exports no function');
+  const run = (module.runDataListBench ?? Object.values(module).find((v) => typeof v === 'function')) as
+    (() => unknown) | undefined;
+  if (typeof run !== 'function') throw new Error('bench/data_list.bench.ts exports no runDataListBench()');
   console.log('\nData list');
   await run();
 }
