@@ -1,4 +1,5 @@
 import { DataList, Details, DistrictList, ThanaList } from './data_list';
+import { isJsonMap, JsonShapeError, type JsonMap } from './json_readers';
 
 /**
  * The states of a `Details` as one text and two number arrays. A background worker hands this
@@ -13,25 +14,95 @@ export interface PackedDetails {
   numbers: Float64Array;
 }
 
-export function packDetails(details: Details): PackedDetails {
+function fail(key: string, what: string): never {
+  throw new JsonShapeError(`"${key}" ${what}`);
+}
+
+function text(value: unknown, key: string): string {
+  if (typeof value !== 'string')
+    fail(key, value === undefined || value === null ? 'is missing' : 'is not a text');
+  return value;
+}
+
+function int(value: unknown, key: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    fail(key, value === undefined || value === null ? 'is missing' : 'is not an integer');
+  return value;
+}
+
+function bool(value: unknown, key: string): void {
+  if (typeof value !== 'boolean')
+    fail(key, value === undefined || value === null ? 'is missing' : 'is not a boolean');
+}
+
+function list(value: unknown, key: string): JsonMap[] {
+  if (!Array.isArray(value))
+    fail(key, value === undefined || value === null ? 'is missing' : 'is not a list');
+  for (const item of value as unknown[])
+    if (!isJsonMap(item)) fail(key, 'holds an item that is not an object');
+  return value as JsonMap[];
+}
+
+const optional = (value: unknown, key: string): JsonMap[] =>
+  value === undefined || value === null ? [] : list(value, key);
+
+/**
+ * Checks a data-list text by the same rules as `Details.fromJson` and packs its states. It reads
+ * the decoded objects directly instead of building the tree first: this runs on the worker for
+ * every download and every form that opens, on lists of a hundred thousand police stations.
+ */
+export function packDataListText(source: string): PackedDetails {
   const texts: string[] = [];
-  const numbers: number[] = [details.dataList.length];
-  for (const state of details.dataList) {
-    numbers.push(state.stateId, state.districtList.length);
-    for (const district of state.districtList) {
-      texts.push(district.district);
-      numbers.push(district.districtId, district.thanaList.length);
-      for (const thana of district.thanaList) {
-        texts.push(thana.name);
-        numbers.push(thana.id);
+  const lengths: number[] = [];
+  const numbers: number[] = [];
+  const pack = { texts: '', textLengths: new Uint32Array(0), numbers: new Float64Array([0]) };
+  if (source === 'null') return pack;
+  const top: unknown = JSON.parse(source);
+  if (!isJsonMap(top)) throw new JsonShapeError('The data list is not a JSON object');
+  bool(top.updated_flag, 'updated_flag');
+  bool(top.flag, 'flag');
+  const states = list(top.data_list, 'data_list');
+  numbers.push(states.length);
+  for (const state of states) {
+    text(state.state, 'state');
+    numbers.push(int(state.state_id, 'state_id'));
+    const districts = list(state.district_list, 'district_list');
+    numbers.push(districts.length);
+    for (const district of districts) {
+      const name = text(district.district, 'district');
+      texts.push(name);
+      lengths.push(name.length);
+      numbers.push(int(district.district_id, 'district_id'));
+      const thanas = list(district.thana_list, 'thana_list');
+      numbers.push(thanas.length);
+      for (const thana of thanas) {
+        const thanaName = text(thana.name, 'name');
+        texts.push(thanaName);
+        lengths.push(thanaName.length);
+        numbers.push(int(thana.id, 'id'));
       }
     }
   }
-  return {
-    texts: texts.join(''),
-    textLengths: Uint32Array.from(texts, (text) => text.length),
-    numbers: Float64Array.from(numbers),
-  };
+  for (const zone of optional(top.zone_list, 'zone_list')) {
+    text(zone.zone, 'zone');
+    int(zone.zone_id, 'zone_id');
+    for (const range of list(zone.range_list, 'range_list')) {
+      text(range.range, 'range');
+      int(range.range_id, 'range_id');
+      for (const district of list(range.district_list, 'district_list')) {
+        text(district.name, 'name');
+        int(district.id, 'id');
+      }
+    }
+  }
+  for (const grp of optional(top.grp_list, 'grp_list')) {
+    text(grp.name, 'name');
+    int(grp.id, 'id');
+  }
+  pack.texts = texts.join('');
+  pack.textLengths = new Uint32Array(lengths);
+  pack.numbers = new Float64Array(numbers);
+  return pack;
 }
 
 export interface UnpackOptions {

@@ -10,8 +10,7 @@ import {
 } from './platform';
 import { fetchHttpClient } from './web/http';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { parseDetails } from '../data/data_list';
-import { packDetails, unpackDetails } from '../data/data_list_pack';
+import { packDataListText, unpackDetails } from '../data/data_list_pack';
 import { createSqlJsDriver } from './sqljs_driver';
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
@@ -158,7 +157,7 @@ export function installMemoryPlatform(
     location: new FakeLocation(),
     sqlite: createSqlJsDriver(loadSqlJs, () => Promise.resolve(docs)),
     // The same parse and hand-back as the worker's, run inline.
-    parseDataListInBackground: async (text) => unpackDetails(packDetails(parseDetails(text))),
+    parseDataListInBackground: async (text) => unpackDetails(packDataListText(text)),
     ...overrides,
   };
   installPlatform(services);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataList, Details, DistrictList, ThanaList, parseDetails } from '../../src/data';
+import { packDataListText, unpackDetails } from '../../src/data/data_list_pack';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import { Utils } from '../../src/utils/utils';
 
@@ -33,9 +34,15 @@ const clone = (): Json => JSON.parse(JSON.stringify(good)) as Json;
 const at = (value: unknown, ...path: (string | number)[]): Json =>
   path.reduce<Json>((node, key) => (node as Record<string | number, unknown>)[key] as Json, value as Json);
 
-describe('the data-list readers', () => {
-  it('read the states, districts and police stations in file order', () => {
-    expect(parseDetails(JSON.stringify(good))).toEqual(
+// The readers build the tree; the worker checks by the same rules while it packs the states.
+const parsers = [
+  ['the readers', parseDetails],
+  ['the worker', (text: string) => unpackDetails(packDataListText(text))],
+] as const;
+
+describe.each(parsers)('%s', (_, parse) => {
+  it('read the states, districts and police stations in file order', async () => {
+    expect(await parse(JSON.stringify(good))).toEqual(
       new Details([
         new DataList(7, [
           new DistrictList('Amrel', 70, [new ThanaList('Kotwali', 701), new ThanaList('Sadar', 702)]),
@@ -48,14 +55,14 @@ describe('the data-list readers', () => {
   it.each<[string, (file: Json) => void]>([
     ['an empty state list', (f) => (f.data_list = [])],
     ['a null zone list and no GRP list', (f) => ((f.zone_list = null), delete f.grp_list)],
-  ])('accept %s', (_, change) => {
+  ])('accept %s', async (_, change) => {
     const file = clone();
     change(file);
-    expect(() => parseDetails(JSON.stringify(file))).not.toThrow();
+    await expect(Promise.resolve().then(() => parse(JSON.stringify(file)))).resolves.toBeInstanceOf(Details);
   });
 
-  it('read the text null as no states', () => {
-    expect(parseDetails('null').dataList).toEqual([]);
+  it('read the text null as no states', async () => {
+    expect((await parse('null')).dataList).toEqual([]);
   });
 
   it.each<[string, (file: Json) => void]>([
@@ -71,14 +78,14 @@ describe('the data-list readers', () => {
     ['a list item that is not an object', (f) => (f.data_list = [7])],
     ['a missing flag', (f) => delete f.flag],
     ['an updated flag given as text', (f) => (f.updated_flag = 'true')],
-  ])('refuse %s', (_, change) => {
+  ])('refuse %s', async (_, change) => {
     const file = clone();
     change(file);
-    expect(() => parseDetails(JSON.stringify(file))).toThrow();
+    await expect(Promise.resolve().then(() => parse(JSON.stringify(file)))).rejects.toThrow();
   });
 
-  it.each(['[]', '"text"', '{"flag": tru'])('refuse the text %s', (text) => {
-    expect(() => parseDetails(text)).toThrow();
+  it.each(['[]', '"text"', '{"flag": tru'])('refuse the text %s', async (text) => {
+    await expect(Promise.resolve().then(() => parse(text))).rejects.toThrow();
   });
 });
 

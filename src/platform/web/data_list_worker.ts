@@ -1,5 +1,4 @@
-import { parseDetails } from '../../data/data_list';
-import { packDetails } from '../../data/data_list_pack';
+import { packDataListText } from '../../data/data_list_pack';
 import type { DataListWorkerReply } from './data_list_parse';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -8,7 +7,7 @@ scope.onmessage = (event: MessageEvent<string>) => {
   const started = performance.now();
   let reply: DataListWorkerReply;
   try {
-    const packed = packDetails(parseDetails(event.data));
+    const packed = packDataListText(event.data);
     reply = { ok: true, packed, workerMs: performance.now() - started };
     scope.postMessage(reply, [packed.textLengths.buffer, packed.numbers.buffer]);
   } catch (error) {
