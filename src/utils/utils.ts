@@ -5,6 +5,8 @@ import { PrefKeys } from './constants';
 import { gather } from './gather';
 import { PreferencesUtils } from './pref_utils';
 import * as DataListUtils from './data_list';
+import * as PickerOpeners from './picker_openers';
+import * as ReferenceLists from './reference_lists';
 
 function showAlert<T>(
   context: BuildContext,
@@ -93,5 +95,5 @@ class UtilsBase {
   }
 }
 
-export const Utils = gather(UtilsBase, DataListUtils);
+export const Utils = gather(UtilsBase, DataListUtils, ReferenceLists, PickerOpeners);
 export type Utils = UtilsBase;

@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+import type { ViewProps } from '../runtime';
+import '../theme/widgets.css';
+import type { InputDoneViewState } from './input_done_view';
+
+/** The height the on-screen keyboard takes from the bottom of the window. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const measure = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    measure();
+    viewport.addEventListener('resize', measure);
+    viewport.addEventListener('scroll', measure);
+    return () => {
+      viewport.removeEventListener('resize', measure);
+      viewport.removeEventListener('scroll', measure);
+    };
+  }, []);
+  return inset;
+}
+
+export default function InputDoneViewView({ state }: ViewProps<InputDoneViewState>) {
+  const bottom = useKeyboardInset();
+  return (
+    <div className="input-done-bar" style={{ bottom }}>
+      <button
+        type="button"
+        className="input-done-button"
+        // Keeps the field focused until the press itself closes the keyboard.
+        onPointerDown={(e) => e.preventDefault()}
+        onClick={() => state.donePressed()}
+      >
+        Done
+      </button>
+    </div>
+  );
+}
