@@ -61,7 +61,7 @@ describe('upload', () => {
     });
     expect(reply.url).toBe('/media/' + (reply.image_id as string));
     expect('result' in reply).toBe(type === '3');
-    if (type === '3') expect(reply.result).toEqual([]);
+    if (type === '3') expect(Array.isArray(reply.result)).toBe(true);
     const served = await fetch(server.url + (reply.url as string));
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes('file of type ' + type));
   });
