@@ -249,6 +249,7 @@ export class _DashboardState extends State<Dashboard> implements GetParamsListen
   /** True once the tiles have been read from the preferences. */
   _tilesRead = false;
   private locationTimer: ReturnType<typeof setTimeout> | undefined;
+  private closedDatabase: Database | undefined;
 
   override initState(): void {
     this.dbUtils = new DbUtils();
@@ -266,7 +267,10 @@ export class _DashboardState extends State<Dashboard> implements GetParamsListen
     if (this.locationTimer !== undefined) clearTimeout(this.locationTimer);
     const database = this.database;
     this.database = undefined;
-    if (database && this.dbUtils) this.dbUtils.close(database);
+    if (database && this.dbUtils) {
+      this.closedDatabase = database;
+      this.dbUtils.close(database);
+    }
   }
 
   /** Reads every flag first, so that the tile order never depends on which read finishes first. */
@@ -290,7 +294,7 @@ export class _DashboardState extends State<Dashboard> implements GetParamsListen
     if (!this.mounted || !dbUtils) return undefined;
     const database = await dbUtils.getDb();
     if (!this.mounted) {
-      dbUtils.close(database);
+      if (database !== this.closedDatabase) dbUtils.close(database);
       return undefined;
     }
     this.database = database;

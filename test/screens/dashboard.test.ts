@@ -16,6 +16,7 @@ import {
 } from '../../src/screens/dashboard';
 import { LoginScreen } from '../../src/screens/login_screen';
 import { Settings } from '../../src/settings';
+import { DbUtils } from '../../src/utils/db_utils';
 import { SharedPreferences } from '../../src/utils/pref_utils';
 import { startServer, type TestServer } from '../support/server';
 import { PlainPage } from '../support/widgets';
@@ -69,6 +70,7 @@ afterEach(async () => {
     if (state.mounted) await vi.waitFor(() => expect(state._isLoading).toBe(false));
   for (const { navigator } of opened) navigator.popUntil(() => false);
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function grant(...flags: string[]): void {
@@ -449,5 +451,28 @@ describe('logout', () => {
     expect(state.mounted).toBe(false);
     expect(device.store.get('logged_in')).toBe('false');
     expect(device.secrets.get('token_key')).toBe('-1');
+  });
+});
+
+describe('queue database', () => {
+  it('is closed once when the home screen goes, and not handed out after that', async () => {
+    const close = vi.spyOn(DbUtils.prototype, 'close');
+    const state = openDashboard();
+    const database = await state.openDatabase();
+    expect(database).toBeDefined();
+    const late = state.openDatabase();
+    state.navigator.popUntil(() => false);
+    expect(await late).toBeUndefined();
+    expect(await state.openDatabase()).toBeUndefined();
+    expect(close.mock.calls).toEqual([[database]]);
+  });
+
+  it('closes a handle that finishes opening after the home screen has gone', async () => {
+    const close = vi.spyOn(DbUtils.prototype, 'close');
+    const state = openDashboard();
+    const opening = state.openDatabase();
+    state.navigator.popUntil(() => false);
+    expect(await opening).toBeUndefined();
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });
