@@ -31,6 +31,13 @@ import { registerRecordRoutes } from './records';
 import { registerReferenceRoutes } from './reference';
 import { registerUploadRoutes } from './uploads';
 import { registerWhoamiRoutes } from './whoami';
+import { registerFaceSearchRoutes } from './face_search';
+import { registerFerrixRoutes } from './ferrix';
+import { registerLinkRoutes } from './links';
+import { registerRecordsBrowserRoutes } from './records_browser';
+import { registerSpeechRoutes } from './speech';
+import { registerTextSearchRoutes } from './text_search';
+import { registerVehicleRoutes } from './vehicles';
 
 export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   registerWhoamiRoutes(app, ctx);
@@ -39,4 +46,11 @@ export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   registerReferenceRoutes(app, ctx);
   registerAlertRoutes(app, ctx);
   registerFeedbackRoutes(app, ctx);
+  registerTextSearchRoutes(app, ctx);
+  registerFaceSearchRoutes(app, ctx);
+  registerLinkRoutes(app, ctx);
+  registerVehicleRoutes(app, ctx);
+  registerSpeechRoutes(app, ctx);
+  registerFerrixRoutes(app, ctx);
+  registerRecordsBrowserRoutes(app, ctx);
 }

@@ -1,0 +1,138 @@
+/**
+ * Gang analysis over the links between criminal records (the links seed and shared FIRs):
+ * POST /api/v1/gang-search lists linked criminals of an area or name, GET /api/v1/get-cr-gang/:id
+ * gives the gang of one criminal level by level (level 1: direct links, 2: their links, ...).
+ */
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { officerOf } from '../auth';
+import type { ServerContext } from '../db';
+import { DISTRICTS, GRP_UNITS, ZONES } from '../seed/reference';
+import {
+  addressOf,
+  criminalLinks,
+  criminals,
+  firsOf,
+  hitOf,
+  isMap,
+  lower,
+  pageNumber,
+  pageOf,
+  textOf,
+  type JsonMap,
+  type StoredRecord,
+} from '../store/search_index';
+
+const MAX_LEVEL = 3;
+
+function ids(value: unknown): Set<number> {
+  const list = Array.isArray(value) ? value : [];
+  return new Set(list.map((v) => Number.parseInt(textOf(v) ?? '', 10)).filter(Number.isSafeInteger));
+}
+
+/** The districts that the chosen zones, ranges and districts stand for; the narrowest choice wins. */
+function chosenDistricts(body: JsonMap): Set<number> | undefined {
+  const districts = ids(body.district);
+  if (districts.size > 0) return districts;
+  const ranges = ids(body.range);
+  const zones = ids(body.zone);
+  if (ranges.size === 0 && zones.size === 0) return undefined;
+  const result = new Set<number>();
+  for (const zone of ZONES) {
+    for (const range of zone.ranges) {
+      if (ranges.size > 0 ? ranges.has(range.range_id) : zones.has(zone.zone_id))
+        range.districts.forEach((id) => result.add(id));
+    }
+  }
+  return result;
+}
+
+/** A railway unit covers the places that share the first word of its name ("GRP Keshavgarh"). */
+function grpPlaces(body: JsonMap): string[] | undefined {
+  const chosen = ids(body.grp);
+  if (chosen.size === 0) return undefined;
+  return GRP_UNITS.filter((unit) => chosen.has(unit.id)).map((unit) =>
+    unit.name
+      .replace(/^GRP\s+/i, '')
+      .split(/\s+/)[0]!
+      .toLowerCase(),
+  );
+}
+
+function districtsOf(stored: StoredRecord): number[] {
+  const list = firsOf(stored).map((fir) => fir.dst__id);
+  list.push(addressOf(stored)?.thana__district_id as number | null);
+  return list.filter((id): id is number => typeof id === 'number');
+}
+
+function placesOf(stored: StoredRecord): string[] {
+  const names = firsOf(stored).flatMap((fir) => [fir.dst__name, fir.thana__name]);
+  const district = DISTRICTS.find((d) => d.id === addressOf(stored)?.thana__district_id);
+  if (district) names.push(district.name);
+  return names.map((name) => lower(name));
+}
+
+const refuse = (reply: FastifyReply, status: number, msg: string) =>
+  reply.code(status).send({ flag: false, msg, count: 0, data: [], cr_dict: {}, gang_list: [] });
+
+export function registerLinkRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const auth = { preHandler: ctx.requireAuth };
+
+  app.post('/api/v1/gang-search', auth, (request, reply) => {
+    if (!officerOf(request).permission_flags.allow_gang_search)
+      return refuse(reply, 403, 'You are not permitted to use the gang analysis.');
+    const body = request.body;
+    if (!isMap(body)) return refuse(reply, 400, 'The search request must be a JSON object.');
+    const records = criminals(ctx);
+    const links = criminalLinks(records);
+    const districts = chosenDistricts(body);
+    const places = grpPlaces(body);
+    const name = (textOf(body.name) ?? '').trim().toLowerCase();
+    const found = records.filter(
+      (stored) =>
+        (links.get(stored.id)?.size ?? 0) > 0 &&
+        (!districts || districtsOf(stored).some((id) => districts.has(id))) &&
+        (!places || placesOf(stored).some((place) => places.some((p) => place.split(/\s+/).includes(p)))) &&
+        (!name || [stored.record.name, stored.record.alias].some((value) => lower(value).includes(name))),
+    );
+    return {
+      flag: true,
+      msg: found.length > 0 ? `${found.length} linked criminal(s) found.` : 'No gang data found.',
+      count: found.length,
+      data: pageOf(found, pageNumber(body.page)).map((stored) => hitOf(ctx, stored)),
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/v1/get-cr-gang/:id', auth, (request, reply) => {
+    if (!officerOf(request).permission_flags.allow_gang_search)
+      return refuse(reply, 403, 'You are not permitted to use the gang analysis.');
+    const records = criminals(ctx);
+    const rootId = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : NaN;
+    const byId = new Map(records.map((stored) => [stored.id, stored]));
+    const root = byId.get(rootId);
+    if (!root) return refuse(reply, 404, 'No criminal record with this id.');
+    const links = criminalLinks(records);
+    const seen = new Set([root.id]);
+    const crDict: JsonMap = { [String(root.id)]: hitOf(ctx, root) };
+    const gangList: JsonMap[] = [];
+    let frontier = [root.id];
+    for (let level = 1; level <= MAX_LEVEL && frontier.length > 0; level++) {
+      const next = [...new Set(frontier.flatMap((id) => [...(links.get(id) ?? [])]))]
+        .filter((id) => !seen.has(id) && byId.has(id))
+        .sort((a, b) => a - b);
+      if (next.length === 0) break;
+      const levelDict: JsonMap = {};
+      for (const id of next) {
+        seen.add(id);
+        const hit = hitOf(ctx, byId.get(id)!);
+        crDict[String(id)] = hit;
+        levelDict[String(id)] = hit;
+      }
+      gangList.push({ level, count: next.length, cr_dict: levelDict });
+      frontier = next;
+    }
+    if (gangList.length === 0) {
+      return { flag: false, msg: 'No gang links found for this criminal.', cr_dict: crDict, gang_list: [] };
+    }
+    return { flag: true, msg: 'Gang details found.', cr_dict: crDict, gang_list: gangList };
+  });
+}

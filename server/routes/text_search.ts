@@ -1,0 +1,324 @@
+/**
+ * POST /api/v3/text-search (criminal and missing-person search) and POST
+ * /api/v3/similar-text-search over the stored records. Exact hits satisfy every criterion;
+ * suggestions satisfy some, or satisfy them only loosely (a near spelling, a close age).
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { officerOf } from '../auth';
+import type { ServerContext } from '../db';
+import type { PermissionKey } from '../officers';
+import { JAIL_STATUSES } from '../seed/reference';
+import {
+  addressOf,
+  ageOf,
+  firsOf,
+  heightInches,
+  hitOf,
+  isMap,
+  lower,
+  maps,
+  pageNumber,
+  pageOf,
+  recordsOf,
+  textOf,
+  type JsonMap,
+  type StoredRecord,
+} from '../store/search_index';
+
+interface Criterion {
+  strict(stored: StoredRecord): boolean;
+  loose(stored: StoredRecord): boolean;
+}
+
+const never = () => false;
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? (value as unknown[]) : []);
+
+/** A criterion text: present, a text or number, not blank. */
+function given(value: unknown): string | undefined {
+  const text = textOf(value)?.trim();
+  return text ? text : undefined;
+}
+
+/** The ids of a criterion list (sent as texts); empty when absent. */
+function idList(value: unknown): Set<number> {
+  const list = Array.isArray(value) ? value : [];
+  return new Set(list.map((v) => Number.parseInt(textOf(v) ?? '', 10)).filter(Number.isSafeInteger));
+}
+
+function levenshtein(a: string, b: string): number {
+  let row = Array.from({ length: b.length + 1 }, (_, i) => i);
+  for (let i = 1; i <= a.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      next.push(Math.min((row[j] ?? 0) + 1, (next[j - 1] ?? 0) + 1, (row[j - 1] ?? 0) + cost));
+    }
+    row = next;
+  }
+  return row[b.length] ?? 0;
+}
+
+const words = (text: string) =>
+  text
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+
+/** Every word of the query is close to some word of one of the texts. */
+function nearWords(query: string, texts: unknown[]): boolean {
+  const wanted = words(query);
+  const have = texts.flatMap((t) => words(textOf(t) ?? ''));
+  if (wanted.length === 0 || have.length === 0) return false;
+  return wanted.every((w) =>
+    have.some(
+      (h) =>
+        levenshtein(w, h) <= Math.max(1, Math.floor(w.length / 4)) ||
+        (w.length >= 4 && h.startsWith(w.slice(0, 4))),
+    ),
+  );
+}
+
+function textCriterion(query: string, fields: (stored: StoredRecord) => unknown[]): Criterion {
+  const q = query.toLowerCase();
+  return {
+    strict: (stored) => fields(stored).some((value) => lower(value).includes(q)),
+    loose: (stored) => nearWords(query, fields(stored)),
+  };
+}
+
+const digits = (value: unknown) => (textOf(value) ?? '').replace(/\D/g, '');
+
+function numberCriterion(query: string): Criterion {
+  const wanted = digits(query);
+  const mobiles = (stored: StoredRecord) => maps(stored.record.mobile).map((m) => digits(m.mobile));
+  return {
+    strict: (stored) => wanted !== '' && mobiles(stored).some((m) => m.includes(wanted)),
+    loose: (stored) => wanted.length >= 4 && mobiles(stored).some((m) => m.endsWith(wanted.slice(-4))),
+  };
+}
+
+function inList(ids: Set<number>, values: (stored: StoredRecord) => unknown[]): Criterion {
+  return {
+    strict: (stored) => values(stored).some((v) => typeof v === 'number' && ids.has(v)),
+    loose: never,
+  };
+}
+
+const firYears = (stored: StoredRecord) =>
+  firsOf(stored).flatMap((fir) => {
+    const years: number[] = [];
+    const date = textOf(fir.arrest_date ?? fir.fir_date);
+    if (date && /^\d{4}/.test(date)) years.push(Number(date.slice(0, 4)));
+    const suffix = /\/(\d{2}|\d{4})\s*$/.exec(textOf(fir.fir_number) ?? '')?.[1];
+    if (suffix) years.push(suffix.length === 2 ? 2000 + Number(suffix) : Number(suffix));
+    return years;
+  });
+
+/** The criteria of a criminal-search body; empty when nothing was given. */
+function criminalCriteria(body: JsonMap, now: number): Criterion[] {
+  const criteria: Criterion[] = [];
+  const address = (stored: StoredRecord) => addressOf(stored) ?? {};
+  const areaKeys: [string, (stored: StoredRecord) => unknown[]][] = [
+    ['chk_address_thana', (s) => [address(s).thana_id]],
+    ['chk_address_dst', (s) => [address(s).thana__district_id]],
+    ['chk_address_state', (s) => [address(s).thana__district__state_id]],
+    ['chk_country', (s) => [address(s).country_id]],
+    ['chk_fir_thana', (s) => firsOf(s).map((f) => f.thana__id)],
+    ['chk_fir_dst', (s) => firsOf(s).map((f) => f.dst__id)],
+    ['chk_fir_state', (s) => firsOf(s).map((f) => f.state__id)],
+    ['chk_category', (s) => listOf(s.record.category)],
+    ['offence_filter', (s) => maps(s.record.offences).flatMap((o) => listOf(o.offence_id_list))],
+    ['chk_color', (s) => [s.record.color_id]],
+  ];
+  for (const [key, values] of areaKeys) {
+    const ids =
+      key === 'chk_color' && typeof body[key] === 'string' ? idList([body[key]]) : idList(body[key]);
+    if (ids.size > 0) criteria.push(inList(ids, values));
+  }
+
+  const id = given(body.criminal_id);
+  if (id) {
+    criteria.push({
+      strict: (s) => String(s.id) === id || textOf(s.record.sequence_number) === id,
+      loose: never,
+    });
+  }
+  const number = given(body.chk_number);
+  if (number) criteria.push(numberCriterion(number));
+  const texts: [string, (s: StoredRecord) => unknown[]][] = [
+    ['chk_name', (s) => [s.record.name, s.record.alias]],
+    ['chk_alias', (s) => [s.record.alias]],
+    ['chk_father', (s) => [s.record.guardian_name]],
+    ['chk_address', (s) => [address(s).address, address(s).thana__name, address(s).thana__district__name]],
+  ];
+  for (const [key, fields] of texts) {
+    const query = given(body[key]);
+    if (query) criteria.push(textCriterion(query, fields));
+  }
+  const dob = given(body.chk_dob);
+  if (dob) {
+    criteria.push({
+      strict: (s) => textOf(s.record.dob) === dob,
+      loose: (s) => (textOf(s.record.dob) ?? '').slice(0, 4) === dob.slice(0, 4),
+    });
+  }
+  const firNumber = given(body.chk_firnumber);
+  if (firNumber) {
+    const plain = (t: unknown) => (textOf(t) ?? '').replace(/^0+/, '').replace(/\/0+/, '/').toLowerCase();
+    criteria.push({
+      strict: (s) => firsOf(s).some((f) => lower(f.fir_number).includes(firNumber.toLowerCase())),
+      loose: (s) => firsOf(s).some((f) => plain(f.fir_number) === plain(firNumber)),
+    });
+  }
+  const firYear = Number.parseInt(given(body.chk_fir_year) ?? '', 10);
+  if (Number.isSafeInteger(firYear)) {
+    criteria.push({
+      strict: (s) => firYears(s).includes(firYear),
+      loose: (s) => firYears(s).some((y) => Math.abs(y - firYear) <= 1),
+    });
+  }
+
+  const heightMin = heightInches(body.chk_ht_min);
+  const heightMax = heightInches(body.chk_ht_max);
+  if (heightMin !== undefined || heightMax !== undefined) {
+    const within = (s: StoredRecord, slack: number) => {
+      const h = heightInches(s.record.height_ft);
+      return h !== undefined && h >= (heightMin ?? 0) - slack && h <= (heightMax ?? Infinity) + slack;
+    };
+    criteria.push({ strict: (s) => within(s, 0), loose: (s) => within(s, 2) });
+  }
+  const gender = given(body.chk_gender)?.toLowerCase();
+  if (gender) criteria.push({ strict: (s) => lower(s.record.gender) === gender, loose: never });
+  const ageMin = Number.parseInt(given(body.chk_age_min) ?? '', 10);
+  const ageMax = Number.parseInt(given(body.chk_age_max) ?? '', 10);
+  if (Number.isFinite(ageMin) || Number.isFinite(ageMax)) {
+    const within = (s: StoredRecord, slack: number) => {
+      const age = ageOf(s.record, now);
+      return (
+        age !== undefined &&
+        age >= (Number.isFinite(ageMin) ? ageMin : 0) - slack &&
+        age <= (Number.isFinite(ageMax) ? ageMax : Infinity) + slack
+      );
+    };
+    criteria.push({ strict: (s) => within(s, 0), loose: (s) => within(s, 3) });
+  }
+  for (const row of maps(body.chk_section_list)) {
+    const acts = idList(row.chk_act_ids);
+    const sections = (Array.isArray(row.chk_sections) ? row.chk_sections : [])
+      .map((x) => lower(x).trim())
+      .filter(Boolean);
+    if (acts.size === 0 && sections.length === 0) continue;
+    const actsOf = (s: StoredRecord) => firsOf(s).flatMap((f) => f.ipc_act_list ?? []);
+    const actMatches = (act: { act_id: number | null }) =>
+      acts.size === 0 || (act.act_id !== null && acts.has(act.act_id));
+    criteria.push({
+      strict: (s) =>
+        actsOf(s).some(
+          (act) =>
+            actMatches(act) && sections.every((x) => act.ipc_list.some((ipc) => ipc.toLowerCase() === x)),
+        ),
+      loose: (s) => actsOf(s).some(actMatches),
+    });
+  }
+  const jailIds = idList(body.chk_jail_ids);
+  const jailStatus = JAIL_STATUSES.find((status) => status.id === given(body.chk_jail_status))?.name;
+  if (jailIds.size > 0 || jailStatus) {
+    criteria.push({
+      strict: (s) =>
+        maps(s.record.jail_dates_list).some(
+          (entry) =>
+            (jailIds.size === 0 || (typeof entry.jail_id === 'number' && jailIds.has(entry.jail_id))) &&
+            (!jailStatus || entry.status === jailStatus),
+        ),
+      loose: never,
+    });
+  }
+  return criteria;
+}
+
+function missingPersonCriteria(body: JsonMap): Criterion[] {
+  const criteria: Criterion[] = [];
+  const id = given(body.mp_id);
+  if (id) criteria.push({ strict: (s) => String(s.id) === id, loose: never });
+  const number = given(body.chk_number);
+  if (number) criteria.push(numberCriterion(number));
+  const name = given(body.chk_name);
+  if (name) criteria.push(textCriterion(name, (s) => [s.record.name, s.record.nick_name]));
+  const states = idList(body.chk_fir_state);
+  if (states.size > 0) criteria.push(inList(states, (s) => firsOf(s).map((f) => f.state__id)));
+  const districts = idList(body.chk_fir_dst);
+  if (districts.size > 0) criteria.push(inList(districts, (s) => firsOf(s).map((f) => f.dst__id)));
+  return criteria;
+}
+
+/** Exact hits and suggestions, each ordered by record id (suggestions by how much they meet). */
+function search(records: StoredRecord[], criteria: Criterion[]) {
+  const exact: StoredRecord[] = [];
+  const similar: { stored: StoredRecord; score: number }[] = [];
+  for (const stored of records) {
+    let strict = 0;
+    let score = 0;
+    for (const criterion of criteria) {
+      if (criterion.strict(stored)) {
+        strict++;
+        score += 2;
+      } else if (criterion.loose(stored)) score += 1;
+    }
+    if (strict === criteria.length) exact.push(stored);
+    else if (score > 0) similar.push({ stored, score });
+  }
+  similar.sort((a, b) => b.score - a.score || a.stored.id - b.stored.id);
+  return { exact, similar: similar.map((entry) => entry.stored) };
+}
+
+const NOTHING = 'Please provide some data to search.';
+
+function refuse(reply: FastifyReply, status: number, msg: string) {
+  return reply
+    .code(status)
+    .send({ flag: false, msg, count: 0, similar_count: 0, data: [], similar_data: [] });
+}
+
+function permitted(request: FastifyRequest, reply: FastifyReply, key: PermissionKey): boolean {
+  if (officerOf(request).permission_flags[key]) return true;
+  void refuse(reply, 403, 'You are not permitted to use this search.');
+  return false;
+}
+
+export function registerTextSearchRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/api/v3/text-search', { preHandler: ctx.requireAuth }, (request, reply) => {
+    const body = request.body;
+    if (!isMap(body)) return refuse(reply, 400, 'The search request must be a JSON object.');
+    const missingPersons = textOf(body.search_type) === '2';
+    if (!permitted(request, reply, missingPersons ? 'search_missing_person' : 'allow_text_search'))
+      return reply;
+    const criteria = missingPersons ? missingPersonCriteria(body) : criminalCriteria(body, ctx.now());
+    if (criteria.length === 0) return refuse(reply, 200, NOTHING);
+    const page = pageNumber(body.page);
+    const found = search(recordsOf(ctx, missingPersons ? 'mp' : 'cr'), criteria);
+    return {
+      flag: true,
+      msg: `${found.exact.length} record(s) found.`,
+      count: found.exact.length,
+      similar_count: found.similar.length,
+      data: pageOf(found.exact, page).map((s) => hitOf(ctx, s)),
+      similar_data: pageOf(found.similar, page).map((s) => hitOf(ctx, s)),
+    };
+  });
+
+  app.post('/api/v3/similar-text-search', { preHandler: ctx.requireAuth }, (request, reply) => {
+    const body = request.body;
+    if (!isMap(body)) return refuse(reply, 400, 'The search request must be a JSON object.');
+    if (!permitted(request, reply, 'allow_text_search')) return reply;
+    const criteria = criminalCriteria(body, ctx.now());
+    if (criteria.length === 0) return refuse(reply, 200, NOTHING);
+    const found = search(recordsOf(ctx, 'cr'), criteria);
+    return {
+      flag: true,
+      msg: `${found.similar.length} suggestion(s).`,
+      similar_count: found.similar.length,
+      similar_data: pageOf(found.similar, pageNumber(body.page)).map((s) => hitOf(ctx, s)),
+    };
+  });
+}
