@@ -343,6 +343,25 @@ describe('edit rights', () => {
   });
 });
 
+describe('token check', () => {
+  it.each([
+    ['GET', '/api/v1/cr/1'],
+    ['POST', '/api/v1/cr/add'],
+    ['GET', '/api/v1/mp/11'],
+    ['POST', '/api/v1/mp/add'],
+    ['POST', '/api/v1/fetch-fir-details'],
+    ['POST', '/api/v2/upload'],
+    ['POST', '/consumer/noise-reduction/'],
+    ['POST', '/api/v1/add-feedback'],
+    ['GET', '/api/v1/params'],
+    ['GET', '/api/v1/get-details'],
+    ['POST', '/api/v2/get-alerts'],
+  ] as const)('%s %s answers 401 without a valid token', async (method, url) => {
+    const res = await server.app.inject({ method, url, headers: { authorization: 'token -1' } });
+    expect(res.statusCode).toBe(401);
+  });
+});
+
 describe('bad requests', () => {
   it.each([
     ['a body that is not JSON', '{oops'],
