@@ -1,0 +1,96 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser, startServer, TEST_LOCATION, type Browser, type TestServer } from './support';
+
+const officers = JSON.parse(readFileSync('server/seed/officers.json', 'utf8')) as { phone: string }[];
+const DEMO_PHONE = officers[0]!.phone;
+const LOGIN_HEADING = 'Sign in to SENTIRA 2.0';
+
+/** The demo officer holds every permission: every tile of the edition, in display order. */
+const DEMO_TILES = [
+  'Add Criminal\nRecord',
+  'Sync Unsaved\nData',
+  'Search Criminal',
+  'Ferrix',
+  'Add Missing\nPerson',
+  'Search Missing\nPerson',
+  'Vehicle search',
+  'My Records',
+  'My District\nRecords',
+  'My State\nRecords',
+  'Gang Analysis',
+  'Feedback',
+  'Alerts',
+  'Malkhana Management',
+];
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const tileTitles = (page: Page) => page.locator('.dashboard-tile-title');
+
+async function tiles(page: Page): Promise<string[]> {
+  await tileTitles(page).first().waitFor({ timeout: 20_000 });
+  return tileTitles(page).allInnerTexts();
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
+  const previous = server.lastOtp(DEMO_PHONE);
+  await page.getByPlaceholder('Enter Phone Number').fill(DEMO_PHONE);
+  await page.getByRole('button', { name: 'GET OTP on Number' }).click();
+  await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+  await page.getByPlaceholder('Enter OTP').fill(await server.waitForOtp(DEMO_PHONE, previous));
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+test('sign-in leads to the tiles of the demo officer, which a reload keeps; logout returns to the login screen', async () => {
+  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  await page.goto(server.url);
+  await signIn(page);
+
+  expect(await tiles(page)).toEqual(DEMO_TILES);
+  await expect(page.locator('ion-toolbar ion-title', { hasText: 'SENTIRA 2.0' }).count()).resolves.toBe(1);
+
+  // The location of the browser, and the reference data of the server, are stored.
+  await expect
+    .poll(() => stored(page, 'LAT_VALUE'), { timeout: 10_000 })
+    .toBe(JSON.stringify(String(TEST_LOCATION.latitude)));
+  expect(await stored(page, 'LONG_VALUE')).toBe(JSON.stringify(String(TEST_LOCATION.longitude)));
+  await expect.poll(() => stored(page, 'all_params_json'), { timeout: 10_000 }).not.toBeNull();
+
+  // A feature whose screen the app does not have yet says so.
+  await page.getByRole('button', { name: 'Ferrix' }).click();
+  await page.getByText('This feature is not available yet.').waitFor();
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await page.getByText('This feature is not available yet.').waitFor({ state: 'detached' });
+
+  await page.reload();
+  expect(await tiles(page)).toEqual(DEMO_TILES);
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByText('Are you sure you want to logout?').waitFor();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor();
+  expect(await tileTitles(page).count()).toBe(0);
+  expect(await stored(page, 'logged_in')).toBe('false');
+
+  // Logged out for good: a reload stays on the login screen.
+  await page.reload();
+  await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
+  expect(await tileTitles(page).count()).toBe(0);
+});
