@@ -58,11 +58,16 @@ beforeEach(() => {
 
 describe('common query', () => {
   it.each([
-    ['no host answer, no location', undefined, undefined, '?&lat=&lng=&app_type=android'],
+    [
+      'no host answer, no location',
+      undefined,
+      undefined as readonly [string, string] | undefined,
+      '?&lat=&lng=&app_type=android',
+    ],
     [
       'a host answer and a location',
       'device_type=web&os_version=Chromium%20156',
-      ['23.2599', '77.4126'],
+      ['23.2599', '77.4126'] as const,
       '?device_type=web&os_version=Chromium%20156&lat=23.2599&lng=77.4126&app_type=android',
     ],
   ])('%s', async (_case, hostText, location, expected) => {

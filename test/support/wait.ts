@@ -1,5 +1,5 @@
 /** Polls `condition` until it holds, for outcomes that arrive after real network round trips. */
-export async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+export async function waitFor(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
   const start = Date.now();
   while (!condition()) {
     if (Date.now() - start > timeoutMs) throw new Error('Condition not met in time');

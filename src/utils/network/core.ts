@@ -26,6 +26,8 @@ export const pathSegment = (id: string | number) => encodeURIComponent(String(id
 /** Handles status 401 of every request: the login is cleared and the officer signs in again. */
 export class UnauthorizedListener {
   async tokenReset(context: BuildContext): Promise<void> {
+    // A screen that is gone (a logout raced its request) leaves the decision to what replaced it.
+    if (!context.mounted) return;
     const { Utils } = await import('../utils');
     const { LoginScreen } = await import('../../screens/login_screen');
     const { PageRoute } = await import('../../runtime');
