@@ -360,10 +360,9 @@ export class PhotoViewModel extends ChangeNotifier {
     const span = this.span(focal);
     if (!gesture.active) {
       if (distance(focal, gesture.focal) <= PAN_SLOP && Math.abs(span - gesture.span) <= PAN_SLOP) return;
+      // The scale stays relative to the span at touch-down, so the slop is part of the pinch.
       gesture.active = true;
       this.scaleStart(focal);
-      gesture.focal = focal;
-      gesture.span = span;
     }
     this.scaleUpdate(focal, gesture.span > 0 ? span / gesture.span : 1.0);
   }
