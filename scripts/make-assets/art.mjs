@@ -33,16 +33,16 @@ const orbitDot = (theta) => {
 
 export const glyphs = {
   ic_add_criminal: person() + `<path d="M19 5.5v7M15.5 9h7"/>`,
-  ic_missing_add: person(true) + `<path d="M19 5.5v7M15.5 9h7"/>`,
+  add_missing_person: person(true) + `<path d="M19 5.5v7M15.5 9h7"/>`,
   ic_missing_search:
     person(true) + `<circle cx="17.6" cy="15.2" r="3.4"/><path d="M20.1 17.7l2.4 2.4"/>`,
-  ic_search: `<circle cx="10.5" cy="10.5" r="6.8"/><path d="M15.6 15.6L21 21"/>`,
-  ic_face_search:
+  ic_text_search: `<circle cx="10.5" cy="10.5" r="6.8"/><path d="M15.6 15.6L21 21"/>`,
+  ic_search_photo:
     `<path d="M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3"/>` +
     `<circle cx="12" cy="12" r="5.6"/>` +
     `<circle cx="10" cy="10.9" r=".6" fill="#fff"/><circle cx="14" cy="10.9" r=".6" fill="#fff"/>` +
     `<path d="M10 14.1q2 1.5 4 0"/>`,
-  ic_speech:
+  ic_speech_search:
     `<rect x="9" y="2.5" width="6" height="11.5" rx="3"/>` +
     `<path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M8.5 21h7"/>`,
   ic_vehicle:
@@ -50,14 +50,14 @@ export const glyphs = {
     `<rect x="3" y="11" width="18" height="6.5" rx="2"/>` +
     `<path d="M6 17.5V20M18 17.5V20"/>` +
     `<circle cx="7" cy="14.2" r="1.1" fill="#fff" stroke="none"/><circle cx="17" cy="14.2" r="1.1" fill="#fff" stroke="none"/>`,
-  ic_gang:
+  ic_ganganalysis:
     `<circle cx="12" cy="7.2" r="3.1"/><path d="M6.6 20.5c0-3.4 2.4-5.7 5.4-5.7s5.4 2.3 5.4 5.7"/>` +
     `<circle cx="4.9" cy="9.4" r="2.2"/><path d="M1.5 18.5c0-2.5 1.5-4.1 3.6-4.1"/>` +
     `<circle cx="19.1" cy="9.4" r="2.2"/><path d="M22.5 18.5c0-2.5-1.5-4.1-3.6-4.1"/>`,
   ic_sync:
     `<path d="M4.2 10.5A8 8 0 0 1 18.6 7.6"/><path d="M19 3.2V8h-4.8"/>` +
     `<path d="M19.8 13.5A8 8 0 0 1 5.4 16.4"/><path d="M5 20.8V16h4.8"/>`,
-  ic_my_records:
+  ic_mycriminal:
     `<rect x="4.5" y="4" width="15" height="18" rx="2"/>` +
     `<rect x="8.5" y="2" width="7" height="4" rx="1.2"/>` +
     `<path d="M8.5 11h7M8.5 14.5h7M8.5 18h4"/>`,
@@ -67,7 +67,7 @@ export const glyphs = {
   ic_state:
     `<path d="M2.5 6l6.5-2.5 6 2.5 6.5-2.5v14.5L15 20.5 9 18l-6.5 2.5z"/>` +
     `<path d="M9 3.5V18M15 6v14.5"/>`,
-  ic_qr:
+  ic_search_qr:
     `<rect x="3" y="3" width="7" height="7" rx="1.2"/><rect x="14" y="3" width="7" height="7" rx="1.2"/>` +
     `<rect x="3" y="14" width="7" height="7" rx="1.2"/>` +
     `<g fill="#fff" stroke="none">` +
@@ -80,7 +80,7 @@ export const glyphs = {
   ic_ferrix:
     `<circle cx="12" cy="12" r="2.6" fill="#fff"/>` +
     `<g transform="rotate(-30 12 12)"><ellipse cx="12" cy="12" rx="10" ry="5.2"/>${orbitDot(-0.9)}</g>`,
-  ic_alert:
+  ic_alerts:
     `<path d="M10.3 3.9L2.4 17.9a2 2 0 0 0 1.7 3h15.8a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0z"/>` +
     `<path d="M12 9.2v4.6"/><circle cx="12" cy="17.3" r="1.1" fill="#fff" stroke="none"/>`,
   ic_feedback:

@@ -17,9 +17,9 @@ const assets = join(root, 'assets');
 const framesDir = process.argv[2];
 
 const TILE_ICONS = [
-  'ic_add_criminal', 'ic_search', 'ic_face_search', 'ic_speech', 'ic_vehicle', 'ic_gang',
-  'ic_sync', 'ic_my_records', 'ic_district', 'ic_state', 'ic_qr', 'ic_missing_add',
-  'ic_missing_search', 'ic_ferrix', 'ic_alert', 'ic_feedback',
+  'ic_add_criminal', 'ic_text_search', 'ic_search_photo', 'ic_speech_search', 'ic_vehicle', 'ic_ganganalysis',
+  'ic_sync', 'ic_mycriminal', 'ic_district', 'ic_state', 'ic_search_qr', 'add_missing_person',
+  'ic_missing_search', 'ic_ferrix', 'ic_alerts', 'ic_feedback',
 ];
 
 const font = (file, weight) =>
@@ -55,6 +55,7 @@ for (const name of TILE_ICONS) {
 }
 await shot(glyphSvg('ic_logout', 64), 64, 64, join(assets, 'images-tl', 'ic_logout.png'), true);
 await shot(appIconSvg(), 192, 192, join(assets, 'images-tl', 'app_icon.png'), true);
+await shot(appIconSvg(), 192, 192, join(assets, 'images-tl', 'sentira_logo.png'), true);
 await shot(loginSvg(), 480, 320, join(assets, 'images-tl', 'login_animation_sentira.png'), false);
 await shot(placeholderSvg(), 200, 200, join(assets, 'images-tl', 'burglar.png'), false);
 await shot(placeholderSvg(), 200, 200, join(assets, 'images', 'burglar.png'), false);

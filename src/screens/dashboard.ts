@@ -75,32 +75,32 @@ const TILE_ROWS: readonly TileRow[] = [
   { title: T.SYNC, icon: '/ic_sync.png', flag: 'PERMISSION_ADD_CRIMINAL', editions: EVERY_EDITION },
   {
     title: T.TEXT_SEARCH,
-    icon: '/ic_search.png',
+    icon: '/ic_text_search.png',
     flag: 'PERMISSION_CRIMINAL_TEXT_SEARCH',
     editions: [VESTRA, QUILAN, MORVEL],
   },
   {
     title: T.FACE_SEARCH,
-    icon: '/ic_face_search.png',
+    icon: '/ic_search_photo.png',
     flag: 'PERMISSION_CRIMINAL_IMAGE_SEARCH',
     editions: [VESTRA, QUILAN, MORVEL],
   },
   {
     title: T.SPEECH_SEARCH,
-    icon: '/ic_speech.png',
+    icon: '/ic_speech_search.png',
     flag: 'allow_audio_analytics',
     editions: [VESTRA, QUILAN, MORVEL],
   },
   { title: T.FERRIX, icon: '/ic_ferrix.png', flag: 'PERMISSION_CRIMINAL_GPT_SEARCH', editions: [TALVARI] },
   {
     title: T.ADD_MISSING_PERSON,
-    icon: '/ic_missing_add.png',
+    icon: '/add_missing_person.png',
     flag: 'PERMISSION_ADD_MISSING_PERSON',
     editions: EVERY_EDITION,
   },
   {
     title: T.SEARCH_MISSING_PERSON,
-    icon: '/ic_missing_add.png',
+    icon: '/add_missing_person.png',
     flag: 'PERMISSION_SEARCH_MISSING_PERSON',
     editions: EVERY_EDITION,
   },
@@ -111,34 +111,34 @@ const TILE_ROWS: readonly TileRow[] = [
     editions: EVERY_EDITION,
   },
   // Own records are offered to whoever may add records.
-  { title: T.MY_RECORDS, icon: '/ic_my_records.png', flag: 'PERMISSION_ADD_CRIMINAL', editions: NOT_VESTRA },
+  { title: T.MY_RECORDS, icon: '/ic_mycriminal.png', flag: 'PERMISSION_ADD_CRIMINAL', editions: NOT_VESTRA },
   {
     title: T.MY_DISTRICT_RECORDS,
-    icon: '/ic_my_records.png',
+    icon: '/ic_mycriminal.png',
     flag: 'PERMISSION_DISTRICT_CRIMINAL',
     editions: NOT_VESTRA,
   },
   {
     title: T.MY_STATE_RECORDS,
-    icon: '/ic_my_records.png',
+    icon: '/ic_mycriminal.png',
     flag: 'PERMISSION_STATE_CRIMINAL',
     editions: NOT_VESTRA,
   },
   {
     title: T.GANG_ANALYSIS,
-    icon: '/ic_gang.png',
+    icon: '/ic_ganganalysis.png',
     flag: 'PERMISSION_CRIMINAL_ANALYSIS',
     editions: NOT_VESTRA,
   },
   {
     title: T.CRIMINAL_LINK_ANALYSIS,
-    icon: '/ic_gang.png',
+    icon: '/ic_ganganalysis.png',
     flag: 'PERMISSION_CRIMINAL_ANALYSIS',
     editions: [VESTRA],
   },
   { title: T.FEEDBACK, icon: '/ic_feedback.png', flag: 'PERMISSION_FEEDBACK', editions: NOT_VESTRA },
-  { title: T.ALERTS, icon: '/ic_alert.png', flag: 'PERMISSION_ALERT', editions: [TALVARI] },
-  { title: T.MALKHANA, icon: '/ic_qr.png', flag: 'PERMISSION_SEARCH_QR', editions: [TALVARI] },
+  { title: T.ALERTS, icon: '/ic_alerts.png', flag: 'PERMISSION_ALERT', editions: [TALVARI] },
+  { title: T.MALKHANA, icon: '/ic_search_qr.png', flag: 'PERMISSION_SEARCH_QR', editions: [TALVARI] },
 ];
 
 /** Any of these shows the one search tile of the TALVARI edition. */
@@ -147,7 +147,7 @@ const SEARCH_FLAGS = [
   'PERMISSION_CRIMINAL_IMAGE_SEARCH',
   'allow_audio_analytics',
 ];
-const SEARCH_ICON = '/ic_search.png';
+const SEARCH_ICON = '/ic_text_search.png';
 
 /** Every preference the tiles of `flavor` depend on. */
 export function dashboardFlagKeys(flavor: Flavor): string[] {

@@ -7,7 +7,7 @@ import type { ViewProps } from '../runtime';
 import '../theme/dashboard.css';
 import type { _DashboardState } from './dashboard';
 
-const LOGO = 'assets/images-tl/app_icon.png';
+const LOGO = 'assets/images-tl/sentira_logo.png';
 const LOGOUT_ICON = 'assets/images-tl/ic_logout.png';
 
 export default function DashboardView({ state }: ViewProps<_DashboardState>) {
