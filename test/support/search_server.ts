@@ -65,3 +65,29 @@ export async function startCannedServer(
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
+
+/**
+ * A listener whose every operation is recorded as [name, ...arguments], so that a test can check
+ * that a request ended in exactly one outcome.
+ */
+export function recorder<T extends object>(): T & { calls: [string, ...unknown[]][] } {
+  const calls: [string, ...unknown[]][] = [];
+  return new Proxy({ calls } as T & { calls: [string, ...unknown[]][] }, {
+    get(target, key) {
+      if (key === 'calls') return calls;
+      if (typeof key !== 'string' || key === 'then') return undefined;
+      return (...args: unknown[]) => {
+        calls.push([key, ...args]);
+      };
+    },
+  });
+}
+
+/** The text body of a sent request ("" when it had none or was a form). */
+export function textBody(request: SentRequest | undefined): string {
+  return typeof request?.body === 'string' ? request.body : '';
+}
+
+export function jsonBody(request: SentRequest | undefined): unknown {
+  return JSON.parse(textBody(request));
+}
