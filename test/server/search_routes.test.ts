@@ -1,0 +1,232 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type TestServer } from '../support/server';
+
+const ADMIN = '9876543210';
+const THANA_OFFICER = '9876500001';
+const CONSTABLE = '9876500003';
+
+let server: TestServer;
+const tokens = new Map<string, string>();
+
+beforeAll(async () => {
+  server = await startServer();
+  for (const phone of [ADMIN, THANA_OFFICER, CONSTABLE]) tokens.set(phone, await server.signIn(phone));
+});
+afterAll(() => server.close());
+
+const media = (name: string) => readFileSync(new URL(`../../server/seed/media/${name}`, import.meta.url));
+
+async function call(method: 'GET' | 'POST', url: string, payload?: unknown, phone = ADMIN) {
+  const res = await server.app.inject({
+    method,
+    url,
+    payload: payload as string,
+    headers: { authorization: `token ${tokens.get(phone)}` },
+  });
+  return { status: res.statusCode, body: res.json<Record<string, unknown>>() };
+}
+
+/** A multipart body with one file part, as the app sends it. */
+async function multipart(
+  fields: Record<string, string>,
+  file: [string, Buffer, string],
+  url: string,
+  phone = ADMIN,
+) {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  form.append(file[0], new Blob([new Uint8Array(file[1])]), file[2]);
+  const request = new Request('http://127.0.0.1/', { method: 'POST', body: form });
+  const res = await server.app.inject({
+    method: 'POST',
+    url,
+    payload: Buffer.from(await request.arrayBuffer()),
+    headers: {
+      authorization: `token ${tokens.get(phone)}`,
+      'content-type': request.headers.get('content-type') ?? '',
+    },
+  });
+  return { status: res.statusCode, body: res.json<unknown>() };
+}
+
+const ids = (list: unknown) => (list as { id: number }[]).map((hit) => hit.id);
+
+describe('text search', () => {
+  it('pages the exact hits and keeps the count', async () => {
+    const body = { search_type: 1, chk_fir_state: ['1'] };
+    const first = await call('POST', '/api/v3/text-search', { ...body, page: 1 });
+    expect(first.body).toMatchObject({ flag: true, count: 10, similar_count: 0 });
+    expect(ids(first.body.data)).toHaveLength(10);
+    const second = await call('POST', '/api/v3/text-search', { ...body, page: 2 });
+    expect(second.body).toMatchObject({ flag: true, count: 10, data: [] });
+  });
+
+  it('puts records that meet the criteria only loosely among the suggestions', async () => {
+    const body = {
+      page: 1,
+      search_type: 1,
+      user_type: true,
+      chk_age_min: '37',
+      chk_age_max: '39',
+      chk_gender: 'm',
+    };
+    const { body: reply } = await call('POST', '/api/v3/text-search', body);
+    expect(ids(reply.data)).toEqual([1, 9]);
+    expect(ids(reply.similar_data)).toContain(5);
+    expect(ids(reply.similar_data)).not.toContain(1);
+    const similar = await call('POST', '/api/v3/similar-text-search', { ...body, chk_color: '3', page: 1 });
+    expect(similar.body).toMatchObject({ flag: true });
+  });
+
+  it.each([
+    [
+      'no criterion',
+      { page: 1, search_type: 1, user_type: true, chk_ht_min: '', chk_ht_max: '' },
+      200,
+      false,
+    ],
+    ['a body that is no object', [1, 2], 400, false],
+  ])('answers %s without hits', async (_case, body, status, flag) => {
+    const reply = await call('POST', '/api/v3/text-search', body);
+    expect(reply).toMatchObject({ status, body: { flag, count: 0, data: [] } });
+  });
+
+  it('needs the permission of the search', async () => {
+    expect(
+      (await call('POST', '/api/v3/text-search', { search_type: 1, chk_name: 'a' }, CONSTABLE)).status,
+    ).toBe(403);
+    expect(
+      (await call('POST', '/api/v3/text-search', { search_type: 2, chk_name: 'a' }, CONSTABLE)).status,
+    ).toBe(403);
+  });
+});
+
+describe('face search', () => {
+  it('finds the record of the same photo first, at level 4', async () => {
+    const { body } = await multipart(
+      { type: '1' },
+      ['search-image', media('seed-cr05-a.jpg'), 'x.jpg'],
+      '/api/v2/image-search',
+    );
+    const result = (body as { result: { id: number; text: string }[] }).result;
+    expect(result[0]).toMatchObject({ id: 5, text: '4' });
+    expect(new Set(result.map((m) => m.text)).size).toBeGreaterThan(1);
+    expect(result.every((m) => ['1', '2', '3', '4'].includes(m.text))).toBe(true);
+  });
+
+  it('offers only close matches after a first-photo upload, so a new face opens no list', async () => {
+    const same = await multipart(
+      { type: '3' },
+      ['image', media('seed-cr05-a.jpg'), 'p.jpg'],
+      '/api/v2/upload',
+    );
+    expect((same.body as { result: { id: number }[] }).result.map((m) => m.id)).toContain(5);
+    const other = await multipart(
+      { type: '3' },
+      ['image', media('seed-seizure-drugs.jpg'), 'p.jpg'],
+      '/api/v2/upload',
+    );
+    expect((other.body as { result: unknown[] }).result).toEqual([]);
+  });
+
+  it('refuses later pages of a photo it does not know, and officers without the permission', async () => {
+    const page = await call('POST', '/api/v2/image-search', {
+      type: 3,
+      'search-image': 1,
+      image_id: 'nope.jpg',
+      page: 2,
+    });
+    expect(page.status).toBe(404);
+    const denied = await multipart(
+      { type: '1' },
+      ['search-image', media('seed-cr05-a.jpg'), 'x.jpg'],
+      '/api/v2/image-search',
+      CONSTABLE,
+    );
+    expect(denied.status).toBe(403);
+  });
+});
+
+describe('gang analysis', () => {
+  it('filters linked criminals by the narrowest area chosen and by name', async () => {
+    const search = (body: object) =>
+      call('POST', '/api/v1/gang-search', {
+        zone: [],
+        range: [],
+        district: [],
+        grp: [],
+        name: '',
+        page: 1,
+        ...body,
+      });
+    expect(ids((await search({ zone: ['1'], range: ['2'] })).body.data)).toEqual([4, 5]);
+    expect(ids((await search({ district: ['1'], name: 'pinki' })).body.data)).toEqual([6]);
+    expect((await search({ district: ['3'] })).body).toMatchObject({ flag: true, count: 0, data: [] });
+  });
+
+  it('answers an unknown record with 404 and an officer without the permission with 403', async () => {
+    expect((await call('GET', '/api/v1/get-cr-gang/999?list_view=true')).status).toBe(404);
+    expect((await call('GET', '/api/v1/get-cr-gang/1?list_view=true', undefined, THANA_OFFICER)).status).toBe(
+      403,
+    );
+  });
+});
+
+describe('vehicle search', () => {
+  it('reads registration numbers without case, blanks or dashes', async () => {
+    const { body } = await call('POST', '/consumer/vahan-reg-details/', { regNo: 'tl-09 ab 1234' });
+    expect(body).toMatchObject({ flag: true, data: { VehicleDetails: { rc_regn_no: 'TL09AB1234' } } });
+  });
+
+  it('needs the vehicle-search permission for both requests', async () => {
+    expect(
+      await call('POST', '/consumer/vahan-reg-details/', { regNo: 'TL09AB1234' }, THANA_OFFICER),
+    ).toMatchObject({
+      status: 403,
+      body: { message: 'You are not permitted to use the vehicle search.' },
+    });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/vehicle-detail-search',
+      payload: 'vehicle_number=TL01AB4521',
+      headers: {
+        authorization: `token ${tokens.get(THANA_OFFICER)}`,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+    });
+    expect([res.statusCode, res.json<{ msg: string }>().msg]).toEqual([
+      403,
+      'You are not permitted to use the vehicle search.',
+    ]);
+  });
+});
+
+describe('speaker search', () => {
+  it('labels the closest recordings', async () => {
+    const { body } = await multipart(
+      {},
+      ['voice_file', media('seed-voice-01.m4a'), 'v.m4a'],
+      '/consumer/single-search/',
+    );
+    expect(
+      (body as { criminal_id: number; label: string }[]).map((m) => [m.criminal_id, m.label])[0],
+    ).toEqual([1, 'best']);
+  });
+
+  it('wants a sample and the permission', async () => {
+    expect(
+      (await multipart({}, ['other', Buffer.from('x'), 'v.m4a'], '/consumer/single-search/')).status,
+    ).toBe(400);
+    expect(
+      (
+        await multipart(
+          {},
+          ['voice_file', media('seed-voice-01.m4a'), 'v.m4a'],
+          '/consumer/single-search/',
+          THANA_OFFICER,
+        )
+      ).status,
+    ).toBe(403);
+  });
+});
