@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { distance, levelOf, signatureOf } from '../../server/store/signature';
 import { startServer, type TestServer } from '../support/server';
 
 const ADMIN = '9876543210';
@@ -228,5 +230,59 @@ describe('speaker search', () => {
         )
       ).status,
     ).toBe(403);
+  });
+});
+
+describe('image signature', () => {
+  function crc32(bytes: Buffer): number {
+    let crc = ~0;
+    for (const byte of bytes) {
+      crc ^= byte;
+      for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+    }
+    return ~crc >>> 0;
+  }
+
+  /** A 16 x 16 grey PNG of `pixel(x, y)`, every row written with `filter` (0 none, 1 sub, 2 up). */
+  function png(pixel: (x: number, y: number) => number, filter: 0 | 1 | 2): Buffer {
+    const rows: number[] = [];
+    for (let y = 0; y < 16; y++) {
+      rows.push(filter);
+      for (let x = 0; x < 16; x++) {
+        const before =
+          filter === 1 ? (x > 0 ? pixel(x - 1, y) : 0) : filter === 2 ? (y > 0 ? pixel(x, y - 1) : 0) : 0;
+        rows.push((pixel(x, y) - before + 256) % 256);
+      }
+    }
+    const chunk = (type: string, data: Buffer) => {
+      const head = Buffer.alloc(4);
+      head.writeUInt32BE(data.length);
+      const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+      const crc = Buffer.alloc(4);
+      crc.writeUInt32BE(crc32(body));
+      return Buffer.concat([head, body, crc]);
+    };
+    const header = Buffer.from([0, 0, 0, 16, 0, 0, 0, 16, 8, 0, 0, 0, 0]);
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(Buffer.from(rows))),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+
+  const diagonal = (x: number, y: number) => (x + y) * 8;
+
+  it('sees the same picture in differently encoded files, and a different one apart', () => {
+    const plain = signatureOf(png(diagonal, 0));
+    expect(distance(plain, signatureOf(png(diagonal, 1)))).toBe(0);
+    expect(distance(plain, signatureOf(png(diagonal, 2)))).toBe(0);
+    expect(levelOf(distance(plain, signatureOf(png((x) => x * 16, 0))))).toBeLessThan(4);
+  });
+
+  it('falls back to the bytes of a file it cannot decode', () => {
+    const broken = Buffer.concat([media('seed-cr01-a.jpg').subarray(0, 400), Buffer.alloc(50, 0xff)]);
+    expect(distance(signatureOf(broken), signatureOf(Buffer.from(broken)))).toBe(0);
+    expect(signatureOf(broken).cells).toHaveLength(64);
   });
 });
