@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'coverage/', 'server/data/', 'src/assets/'] },
+  { ignores: ['dist/', 'dist-gallery/', 'node_modules/', 'coverage/', 'server/data/', 'src/assets/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -213,3 +213,17 @@ export function placeholderSvg() {
   <path d="M28 200c0-46 31-74 72-74s72 28 72 74z" fill="#b3b9c0"/>
 </svg>`;
 }
+
+/** Match-level indicator: a ring filled to `fraction` of its turn, from the top clockwise. */
+export function indicatorSvg(fraction, size = 48) {
+  const c = size / 2;
+  const r = size / 2 - 3;
+  const angle = fraction * 2 * Math.PI;
+  const x = c + r * Math.sin(angle);
+  const y = c - r * Math.cos(angle);
+  const wedge =
+    fraction >= 1
+      ? `<circle cx="${c}" cy="${c}" r="${r}" fill="#2699fb"/>`
+      : `<path d="M${c} ${c}L${c} ${c - r}A${r} ${r} 0 ${fraction > 0.5 ? 1 : 0} 1 ${x} ${y}Z" fill="#2699fb"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><circle cx="${c}" cy="${c}" r="${r}" fill="#e6f2fe" stroke="#2699fb" stroke-width="2"/>${wedge}</svg>`;
+}

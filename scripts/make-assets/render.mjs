@@ -9,7 +9,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { appIconSvg, glyphSvg, loginSvg, placeholderSvg, splashFrameSvg } from './art.mjs';
+import { appIconSvg, glyphSvg, indicatorSvg, loginSvg, placeholderSvg, splashFrameSvg } from './art.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
@@ -56,6 +56,11 @@ for (const name of TILE_ICONS) {
 await shot(glyphSvg('ic_logout', 64), 64, 64, join(assets, 'images-tl', 'ic_logout.png'), true);
 await shot(appIconSvg(), 192, 192, join(assets, 'images-tl', 'app_icon.png'), true);
 await shot(appIconSvg(), 192, 192, join(assets, 'images-tl', 'sentira_logo.png'), true);
+for (const [name, fraction] of [['full', 1], ['half', 0.75], ['mid', 0.5], ['partially', 0.25]]) {
+  for (const folder of ['images', 'images-tl']) {
+    await shot(indicatorSvg(fraction), 48, 48, join(assets, folder, `${name}_indicator.png`), true);
+  }
+}
 await shot(loginSvg(), 480, 320, join(assets, 'images-tl', 'login_animation_sentira.png'), false);
 await shot(placeholderSvg(), 200, 200, join(assets, 'images-tl', 'burglar.png'), false);
 await shot(placeholderSvg(), 200, 200, join(assets, 'images', 'burglar.png'), false);
