@@ -2,14 +2,14 @@ import { DataList, Details, DistrictList, ThanaList } from './data_list';
 import { isJsonMap, JsonShapeError, type JsonMap } from './json_readers';
 
 /**
- * The states of a `Details` as one text and two number arrays. A background worker hands this
- * back instead of the object tree: it crosses in one copy of a string and two transferred
- * buffers, where a tree of a hundred thousand objects would be rebuilt in one long task.
+ * The states of a `Details` as a list of names and a number array. A background worker hands
+ * this back instead of the object tree: it crosses as flat strings and one transferred buffer,
+ * where a tree of a hundred thousand objects would be rebuilt on arrival in one long task; the
+ * tree is then built here in slices.
  */
 export interface PackedDetails {
-  /** Every district and police-station name, in walk order, end to end. */
-  texts: string;
-  textLengths: Uint32Array;
+  /** Every district and police-station name, in walk order. */
+  texts: string[];
   /** States, then per state its id and district count, per district its id and station count, then station ids. */
   numbers: Float64Array;
 }
@@ -17,6 +17,9 @@ export interface PackedDetails {
 function fail(key: string, what: string): never {
   throw new JsonShapeError(`"${key}" ${what}`);
 }
+
+const what = (value: unknown, wrong: string) =>
+  value === undefined || value === null ? 'is missing' : wrong;
 
 function text(value: unknown, key: string): string {
   if (typeof value !== 'string')
@@ -35,15 +38,18 @@ function bool(value: unknown, key: string): void {
     fail(key, value === undefined || value === null ? 'is missing' : 'is not a boolean');
 }
 
-function list(value: unknown, key: string): JsonMap[] {
+function list(value: unknown, key: string): unknown[] {
   if (!Array.isArray(value))
     fail(key, value === undefined || value === null ? 'is missing' : 'is not a list');
-  for (const item of value as unknown[])
-    if (!isJsonMap(item)) fail(key, 'holds an item that is not an object');
-  return value as JsonMap[];
+  return value;
 }
 
-const optional = (value: unknown, key: string): JsonMap[] =>
+function item(value: unknown, key: string): JsonMap {
+  if (!isJsonMap(value)) fail(key, 'holds an item that is not an object');
+  return value;
+}
+
+const optional = (value: unknown, key: string): unknown[] =>
   value === undefined || value === null ? [] : list(value, key);
 
 /**
@@ -53,56 +59,61 @@ const optional = (value: unknown, key: string): JsonMap[] =>
  */
 export function packDataListText(source: string): PackedDetails {
   const texts: string[] = [];
-  const lengths: number[] = [];
   const numbers: number[] = [];
-  const pack = { texts: '', textLengths: new Uint32Array(0), numbers: new Float64Array([0]) };
-  if (source === 'null') return pack;
+  if (source === 'null') return { texts, numbers: new Float64Array([0]) };
   const top: unknown = JSON.parse(source);
   if (!isJsonMap(top)) throw new JsonShapeError('The data list is not a JSON object');
   bool(top.updated_flag, 'updated_flag');
   bool(top.flag, 'flag');
   const states = list(top.data_list, 'data_list');
   numbers.push(states.length);
-  for (const state of states) {
+  for (const stateItem of states) {
+    const state = item(stateItem, 'data_list');
     text(state.state, 'state');
     numbers.push(int(state.state_id, 'state_id'));
     const districts = list(state.district_list, 'district_list');
     numbers.push(districts.length);
-    for (const district of districts) {
-      const name = text(district.district, 'district');
-      texts.push(name);
-      lengths.push(name.length);
+    for (const districtItem of districts) {
+      const district = item(districtItem, 'district_list');
+      texts.push(text(district.district, 'district'));
       numbers.push(int(district.district_id, 'district_id'));
       const thanas = list(district.thana_list, 'thana_list');
       numbers.push(thanas.length);
-      for (const thana of thanas) {
-        const thanaName = text(thana.name, 'name');
-        texts.push(thanaName);
-        lengths.push(thanaName.length);
-        numbers.push(int(thana.id, 'id'));
+      // The checks of `item`, `text` and `int` written out: this loop meets every police
+      // station, and mostly runs before the engine has optimised it.
+      for (let i = 0; i < thanas.length; i++) {
+        const thana: unknown = thanas[i];
+        if (typeof thana !== 'object' || thana === null || Array.isArray(thana))
+          fail('thana_list', 'holds an item that is not an object');
+        const { name, id } = thana as JsonMap;
+        if (typeof name !== 'string') fail('name', what(name, 'is not a text'));
+        if (typeof id !== 'number' || !Number.isInteger(id)) fail('id', what(id, 'is not an integer'));
+        texts.push(name);
+        numbers.push(id);
       }
     }
   }
-  for (const zone of optional(top.zone_list, 'zone_list')) {
+  for (const zoneItem of optional(top.zone_list, 'zone_list')) {
+    const zone = item(zoneItem, 'zone_list');
     text(zone.zone, 'zone');
     int(zone.zone_id, 'zone_id');
-    for (const range of list(zone.range_list, 'range_list')) {
+    for (const rangeItem of list(zone.range_list, 'range_list')) {
+      const range = item(rangeItem, 'range_list');
       text(range.range, 'range');
       int(range.range_id, 'range_id');
-      for (const district of list(range.district_list, 'district_list')) {
+      for (const districtItem of list(range.district_list, 'district_list')) {
+        const district = item(districtItem, 'district_list');
         text(district.name, 'name');
         int(district.id, 'id');
       }
     }
   }
-  for (const grp of optional(top.grp_list, 'grp_list')) {
+  for (const grpItem of optional(top.grp_list, 'grp_list')) {
+    const grp = item(grpItem, 'grp_list');
     text(grp.name, 'name');
     int(grp.id, 'id');
   }
-  pack.texts = texts.join('');
-  pack.textLengths = new Uint32Array(lengths);
-  pack.numbers = new Float64Array(numbers);
-  return pack;
+  return { texts, numbers: new Float64Array(numbers) };
 }
 
 export interface UnpackOptions {
@@ -115,20 +126,17 @@ export interface UnpackOptions {
 /** Rebuilds the `Details` of `packDetails`, pausing between slices when asked to. */
 export async function unpackDetails(packed: PackedDetails, options: UnpackOptions = {}): Promise<Details> {
   const { pause, sliceMs = 8 } = options;
-  const { texts, textLengths, numbers } = packed;
+  const { texts, numbers } = packed;
   let n = 0;
   let t = 0;
-  let offset = 0;
   const nextNumber = (): number => {
     const value = numbers[n++];
     if (value === undefined) throw new RangeError('The packed data list ends early');
     return value;
   };
   const nextText = (): string => {
-    const length = textLengths[t++];
-    if (length === undefined) throw new RangeError('The packed data list ends early');
-    const text = texts.slice(offset, offset + length);
-    offset += length;
+    const text = texts[t++];
+    if (text === undefined) throw new RangeError('The packed data list ends early');
     return text;
   };
   let sliceStart = performance.now();

@@ -11,7 +11,7 @@ import {
 import { fetchHttpClient } from './web/http';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { packDataListText, unpackDetails } from '../data/data_list_pack';
-import { createSqlJsDriver } from './sqljs_driver';
+import { createSqlJsDriver, documentsFiles } from './sqljs_driver';
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
 /** The WebAssembly engine of the browser build, loaded once per process. */
@@ -155,7 +155,10 @@ export function installMemoryPlatform(
     assetUrl: (path) => '/' + path,
     debugPrint: (line) => debugLines.push(line),
     location: new FakeLocation(),
-    sqlite: createSqlJsDriver(loadSqlJs, () => Promise.resolve(docs)),
+    sqlite: createSqlJsDriver(
+      loadSqlJs,
+      documentsFiles(() => Promise.resolve(docs)),
+    ),
     // The same parse and hand-back as the worker's, run inline.
     parseDataListInBackground: async (text) => unpackDetails(packDataListText(text)),
     ...overrides,

@@ -8,10 +8,39 @@ import type {
   SqliteDriver,
 } from './platform';
 
+/** Where the engine keeps its database files. */
+export interface DatabaseFiles {
+  /** The directory the files live in. */
+  path(): Promise<string>;
+  /** The file's bytes, undefined when there is none. */
+  read(name: string): Promise<Uint8Array | undefined>;
+  /** Replaces the file in one step: a reader, or a restart, sees either the old or the new bytes. */
+  replace(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** Database files in a documents directory, replaced by writing aside and renaming over. */
+export function documentsFiles(documents: () => Promise<DocumentsDirectory>): DatabaseFiles {
+  return {
+    async path() {
+      return (await documents()).path;
+    },
+    async read(name) {
+      const docs = await documents();
+      return (await docs.exists(name)) ? await docs.read(name) : undefined;
+    },
+    async replace(name, bytes) {
+      const docs = await documents();
+      const aside = name + '.tmp';
+      await docs.write(aside, bytes);
+      await docs.rename(aside, name);
+    },
+  };
+}
+
 /**
  * One database file held by the WebAssembly engine. The engine works on a copy in memory; after
- * every write the whole file is written aside and renamed over the stored one, so the stored file
- * is always a complete database (old or new), never a torn one.
+ * every write the whole file is replaced, so the stored file is always a complete database (old
+ * or new), never a torn one.
  */
 class SharedDatabase {
   private writing: Promise<void> | undefined;
@@ -20,7 +49,7 @@ class SharedDatabase {
 
   constructor(
     readonly db: Database,
-    private readonly docs: DocumentsDirectory,
+    private readonly files: DatabaseFiles,
     private readonly name: string,
   ) {}
 
@@ -47,11 +76,8 @@ class SharedDatabase {
     await (this.queued ?? this.writing)?.catch(() => undefined);
   }
 
-  private async writeBack(): Promise<void> {
-    const bytes = this.db.export();
-    const aside = this.name + '.tmp';
-    await this.docs.write(aside, bytes);
-    await this.docs.rename(aside, this.name);
+  private writeBack(): Promise<void> {
+    return this.files.replace(this.name, this.db.export());
   }
 
   noteStatement(sql: string): void {
@@ -122,20 +148,16 @@ class SqlJsConnection implements SqliteConnection {
   }
 }
 
-/** A driver over sql.js that keeps each database as a file of the documents directory. */
-export function createSqlJsDriver(
-  engine: () => Promise<SqlJsStatic>,
-  documents: () => Promise<DocumentsDirectory>,
-): SqliteDriver {
+/** A driver over sql.js that keeps each database as one file of `files`. */
+export function createSqlJsDriver(engine: () => Promise<SqlJsStatic>, files: DatabaseFiles): SqliteDriver {
   const entries = new Map<string, Entry>();
   const closing = new Map<string, Promise<void>>();
 
   async function load(path: string): Promise<SharedDatabase> {
     await closing.get(path);
-    const [SQL, docs] = await Promise.all([engine(), documents()]);
-    const name = nameIn(docs, path);
-    const bytes = (await docs.exists(name)) ? await docs.read(name) : undefined;
-    return new SharedDatabase(new SQL.Database(bytes), docs, name);
+    const [SQL, directory] = await Promise.all([engine(), files.path()]);
+    const name = nameIn(directory, path);
+    return new SharedDatabase(new SQL.Database(await files.read(name)), files, name);
   }
 
   async function release(path: string, entry: Entry): Promise<void> {
@@ -154,9 +176,7 @@ export function createSqlJsDriver(
   }
 
   return {
-    async databasesPath() {
-      return (await documents()).path;
-    },
+    databasesPath: () => files.path(),
     async open(path) {
       let entry = entries.get(path);
       if (!entry) {
@@ -182,10 +202,10 @@ export function createSqlJsDriver(
   };
 }
 
-function nameIn(docs: DocumentsDirectory, path: string): string {
-  const prefix = docs.path + '/';
+function nameIn(directory: string, path: string): string {
+  const prefix = directory + '/';
   const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
   if (!name || name.split('/').some((part) => part === '' || part === '.' || part === '..'))
-    throw new Error(`Not a database path of the documents directory: ${path}`);
+    throw new Error(`Not a database path of ${directory}: ${path}`);
   return name;
 }

@@ -1,6 +1,7 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import { createSqlJsDriver } from '../sqljs_driver';
+import { createSqlJsDriver, type DatabaseFiles } from '../sqljs_driver';
 import { capacitorDocuments } from './documents';
 
 let engine: Promise<SqlJsStatic> | undefined;
@@ -13,5 +14,36 @@ function loadEngine(): Promise<SqlJsStatic> {
   return engine;
 }
 
+const base64ToBytes = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+
+/**
+ * Database files of the documents directory, written as blobs. In the browser a file is one
+ * IndexedDB record and a write is one put, which lands whole or not at all; that is the atomic
+ * replace, at a fraction of the cost of the base64 text and the copy-and-delete that a write
+ * aside and a rename would take there, on every write statement.
+ */
+const documentsBlobFiles: DatabaseFiles = {
+  async path() {
+    return (await capacitorDocuments()).path;
+  },
+  async read(name) {
+    const where = { directory: Directory.Documents, path: name };
+    try {
+      await Filesystem.stat(where);
+    } catch {
+      return undefined;
+    }
+    const { data } = await Filesystem.readFile(where);
+    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+  },
+  async replace(name, bytes) {
+    await Filesystem.writeFile({
+      directory: Directory.Documents,
+      path: name,
+      data: new Blob([bytes as Uint8Array<ArrayBuffer>]),
+    });
+  },
+};
+
 /** SQLite compiled to WebAssembly, each database file kept in the documents directory. */
-export const webSqliteDriver = createSqlJsDriver(loadEngine, capacitorDocuments);
+export const webSqliteDriver = createSqlJsDriver(loadEngine, documentsBlobFiles);

@@ -1,0 +1,169 @@
+/**
+ * The page the data-list measurement drives: the app's own code, with a few entry points on
+ * `window.dataListBench` for the script to call.
+ */
+import { F, Flavor } from '../src/flavors';
+import { platform } from '../src/platform/platform';
+import { installWebPlatform } from '../src/platform/web';
+import { parseDataListOnWorker } from '../src/platform/web/data_list_parse';
+import type { BuildContext } from '../src/runtime';
+import { DbUtils } from '../src/utils/db_utils';
+import { NetworkUtils, UnauthorizedListener } from '../src/utils/network_utils';
+import { Utils } from '../src/utils/utils';
+
+F.appFlavor = Flavor.TALVARI;
+installWebPlatform();
+platform().debugPrint = () => undefined;
+
+const longTasks: PerformanceEntry[] = [];
+new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask' });
+
+/** Waits until the observer has been told about every task that ended before now. */
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
+function download(): Promise<string> {
+  // Requests only use their context for an expired login, which this page never meets.
+  const context = {} as BuildContext;
+  return new Promise((resolve, reject) => {
+    void NetworkUtils.getDetails(
+      context,
+      { getDetailsDone: resolve, getDetailsFailed: () => reject(new Error('download failed')) },
+      new UnauthorizedListener(),
+    );
+  });
+}
+
+export interface StepResult {
+  bytes: number;
+  states: number;
+  downloadMs: number;
+  writeMs: number;
+  readMs: number;
+  parseMs: number;
+  workerMs: number;
+  totalMs: number;
+  longestTaskMs: number;
+  longTasks: number;
+  /** Each long task as [phase it started in, duration]. */
+  tasks: [string, number][];
+}
+
+async function dataListStep(): Promise<StepResult> {
+  await settle();
+  longTasks.length = 0;
+  const t0 = performance.now();
+  const text = await download();
+  const t1 = performance.now();
+  await Utils.writeDataList(text);
+  const t2 = performance.now();
+  const stored = await Utils.readDataList();
+  const t3 = performance.now();
+  const { details, workerMs } = await parseDataListOnWorker(stored);
+  const t4 = performance.now();
+  await settle();
+  const during = longTasks.filter((task) => task.startTime + task.duration >= t0 && task.startTime <= t4);
+  return {
+    bytes: new TextEncoder().encode(text).length,
+    states: details.dataList.length,
+    downloadMs: t1 - t0,
+    writeMs: t2 - t1,
+    readMs: t3 - t2,
+    parseMs: t4 - t3,
+    workerMs,
+    totalMs: t4 - t0,
+    longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
+    longTasks: during.length,
+    tasks: during.map((task) => {
+      const at = task.startTime;
+      const phase = at < t1 ? 'download' : at < t2 ? 'write' : at < t3 ? 'read' : 'parse';
+      return [phase, Math.round(task.duration)];
+    }),
+  };
+}
+
+let bareWorker: Worker | undefined;
+
+function bareParseOnWorker(text: string): Promise<number> {
+  bareWorker ??= new Worker(new URL('./data_list_json_worker.ts', import.meta.url), { type: 'module' });
+  const worker = bareWorker;
+  return new Promise<number>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<number>) => resolve(event.data);
+    worker.onerror = () => reject(new Error('bare parse worker failed'));
+    worker.postMessage(text);
+  });
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
+
+/**
+ * The app's worker parse beside a bare JSON.parse of the stored text on a worker that also stays
+ * (as the app's does) and on this thread; medians of `runs` alternating runs after a warm-up.
+ */
+async function parseTimes(
+  runs: number,
+): Promise<{ workerMs: number; bareWorkerMs: number; bareMainMs: number }> {
+  const text = await Utils.readDataList();
+  const worker: number[] = [];
+  const bareWorker: number[] = [];
+  const bareMain: number[] = [];
+  await parseDataListOnWorker(text);
+  await bareParseOnWorker(text);
+  for (let i = 0; i < runs; i++) {
+    worker.push((await parseDataListOnWorker(text)).workerMs);
+    bareWorker.push(await bareParseOnWorker(text));
+    const started = performance.now();
+    JSON.parse(text);
+    bareMain.push(performance.now() - started);
+  }
+  return { workerMs: median(worker), bareWorkerMs: median(bareWorker), bareMainMs: median(bareMain) };
+}
+
+/** Queues records as the record form does when a save fails, then reads them back as the sync does. */
+async function queue(
+  records: number,
+  mediaPerRecord: number,
+): Promise<{ insertMs: number; readMs: number; rows: number }> {
+  const utils = new DbUtils();
+  const db = await utils.getDb();
+  const details = JSON.stringify({
+    name: 'Ramesh Kumar',
+    alias: 'Rammu',
+    father_name: 'Suresh Kumar',
+    address: {
+      address: 'Ward 12, Station Road',
+      country_id: '1',
+      state_id: '7',
+      district_id: '70',
+      thana_id: '701',
+    },
+    criminal_fir: [{ fir_number: '01234/24', fir_date: '2024-03-05', thana_id: '701', act_list: [] }],
+    mobile_list: ['9876543210'],
+    comment: 'x'.repeat(600),
+  });
+  const started = performance.now();
+  for (let r = 0; r < records; r++) {
+    const userId = await utils.insertUnsavedData(db, { user_type: 'criminal', user_details: details });
+    for (let m = 0; m < mediaPerRecord; m++)
+      await utils.insertImageData(db, {
+        user_id: userId,
+        server_id: '',
+        file_name: `photo_${r}_${m}.jpg`,
+        type: m === 0 ? 'criminal_photo' : 'document',
+        fir_index: m === 0 ? -1 : 0,
+        file_path: `${(await platform().documents()).path}/photo_${r}_${m}.jpg`,
+      });
+  }
+  const inserted = performance.now();
+  let rows = 0;
+  for (const record of await utils.getUnfinshedUserDataList(db)) {
+    rows++;
+    rows += (await utils.getImageDataForCriminal(db, Number(record.id))).length;
+  }
+  return { insertMs: inserted - started, readMs: performance.now() - inserted, rows };
+}
+
+Object.assign(window, { dataListBench: { dataListStep, parseTimes, queue } });
+document.title = 'ready';
