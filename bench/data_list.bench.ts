@@ -140,6 +140,8 @@ export async function runDataListBench(page?: Page): Promise<void> {
   let browser: Browser | undefined;
   let server: Server | undefined;
   try {
+    // The page's config imports the app's; Vite's future native loader would want an extension.
+    process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
     await build({
       configFile: path.join(HERE, 'data_list.vite.config.ts'),
       logLevel: 'warn',
