@@ -10,3 +10,8 @@ export * from './reward';
 export * from './jail_data';
 export * from './missing_person';
 export * from './tesk_person';
+export * from './search_data';
+export * from './text_result';
+export * from './matched_result';
+export * from './gang';
+export * from './filter_class_api_field';

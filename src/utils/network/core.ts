@@ -174,7 +174,7 @@ export async function request<T>(
   debug(`${options.method} ${options.url}`);
   const reply = await sendOnce(await buildRequest(options));
   if ('kind' in reply) return outcome.failed(reply);
-  logReply(options, reply.status, new TextDecoder().decode(reply.body));
+  logReply(options, reply.status, new TextDecoder().decode(reply.body.subarray(0, 2048)));
   if (reply.status === 401 && !options.unauthenticated) return unauthorized.tokenReset(context);
   if (reply.status !== 200) return outcome.failed({ kind: 'status', response: reply });
   let value: T;
