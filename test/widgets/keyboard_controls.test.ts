@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FocusManager, FocusNode, Navigator } from '../../src/runtime';
 import { EnsureVisibleWhenFocused, revealOffset } from '../../src/widgets/ensure_visible_when_focused';
-import { InputDoneOverlay } from '../../src/widgets/input_done_view';
+import { InputDoneOverlay, InputDoneViewState } from '../../src/widgets/input_done_view';
 
 describe('the keyboard Done bar', () => {
   it('is shown at most once and its Done takes the focus away', () => {
@@ -13,7 +13,7 @@ describe('the keyboard Done bar', () => {
     const field = new FocusNode();
     field.requestFocus();
     const entry = navigator.overlay.entries[0]!;
-    (entry.state as { donePressed(): void }).donePressed();
+    (entry.state as InputDoneViewState).donePressed();
     expect([field.hasFocus, FocusManager.primaryFocus]).toEqual([false, undefined]);
     bar.hide();
     expect(navigator.overlay.entries).toHaveLength(0);
