@@ -16,7 +16,6 @@ import {
 } from '../utils/network/core';
 import { Endpoints } from '../utils/network/endpoints';
 import { SharedPreferences } from '../utils/pref_utils';
-import { Dashboard } from './dashboard';
 
 const view = () => import('./login_screen_view');
 
@@ -78,7 +77,7 @@ export class LoginScreenState extends State<LoginScreen> {
       if (status === 'completed' && this.mounted) this.setState();
     });
     void this._prefsFuture.then((prefs) => {
-      if (this.mounted && prefs.getBool(PrefKeys.LOGGED_IN) === true) this.openDashboard();
+      if (this.mounted && prefs.getBool(PrefKeys.LOGGED_IN) === true) void this.openDashboard();
     });
   }
 
@@ -221,10 +220,11 @@ export class LoginScreenState extends State<LoginScreen> {
       void prefs.setBool(pref, signIn.flags.get(pref) ?? false);
     }
     void prefs.setBool(PrefKeys.LOGGED_IN, true);
-    if (this.mounted) this.openDashboard();
+    if (this.mounted) void this.openDashboard();
   }
 
-  private openDashboard(): void {
-    void this.navigator.pushReplacement(new PageRoute(new Dashboard()));
+  private async openDashboard(): Promise<void> {
+    const { Dashboard } = await import('./dashboard');
+    if (this.mounted) void this.navigator.pushReplacement(new PageRoute(new Dashboard()));
   }
 }
