@@ -1,33 +1,11 @@
-import { IonAlert } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import type { Navigator, Route } from '../navigator';
 import { DialogRoute, ModalBottomSheetRoute, PageRoute } from '../navigator';
 import type { AnyState } from '../widget';
 import { useListenable } from './use_listenable';
 import { WidgetView } from './widget_view';
 
-function DialogView({ route }: { route: DialogRoute }) {
-  const { alert } = route;
-  return (
-    <IonAlert
-      isOpen
-      animated={false}
-      header={alert.title}
-      message={alert.content}
-      backdropDismiss={route.barrierDismissible}
-      buttons={alert.actions.map((action) => ({
-        text: action.label,
-        role: action.destructive ? 'destructive' : undefined,
-        handler: () => {
-          route.press(action.label);
-          return false; // the navigator closes the dialog, not the alert itself
-        },
-      }))}
-      onDidDismiss={() => {
-        if (route.isActive) route.tapBarrier();
-      }}
-    />
-  );
-}
+const DialogView = lazy(() => import('./dialog_view'));
 
 function SheetView({ route }: { route: ModalBottomSheetRoute }) {
   return (
@@ -48,7 +26,13 @@ function RouteView({ route, covered }: { route: Route; covered: boolean }) {
       </div>
     );
   }
-  if (route instanceof DialogRoute) return <DialogView route={route} />;
+  if (route instanceof DialogRoute) {
+    return (
+      <Suspense fallback={null}>
+        <DialogView route={route} />
+      </Suspense>
+    );
+  }
   if (route instanceof ModalBottomSheetRoute) return <SheetView route={route} />;
   return null;
 }
