@@ -16,6 +16,7 @@ import { buildApp } from '../server/app';
 
 const LOADS = 7;
 const GOAL_RATIO = 1.3;
+const SETTLE_MS = 500;
 const LOGIN_HEADING = 'Sign in to SENTIRA 2.0';
 
 interface Load {
@@ -69,13 +70,19 @@ async function measure(browser: Browser, site: Site): Promise<Load> {
   try {
     const page = await context.newPage();
     const bodies: Promise<Buffer>[] = [];
+    let lastScriptAt = Date.now();
     page.on('response', (response) => {
       if (response.status() === 200 && isJavaScript(response.headers()['content-type'], response.url())) {
+        lastScriptAt = Date.now();
         bodies.push(response.body());
       }
     });
     await page.goto(site.url);
     await site.ready(page);
+    // Ionic fetches a few small chunks of its own once the page is idle; the app's splash lasts long
+    // enough for them to arrive before its login screen, so the blank page waits for them too.
+    const settleBy = Date.now() + 3000;
+    while (Date.now() - lastScriptAt < SETTLE_MS && Date.now() < settleBy) await page.waitForTimeout(50);
     const loaded = await Promise.all(bodies.slice());
     await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, undefined, {
       timeout: 10_000,
