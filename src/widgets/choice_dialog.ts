@@ -35,14 +35,13 @@ export class ChoiceDialog extends StatefulWidget<ChoiceDialogState> {
   }
 }
 
-export class ChoiceDialogState extends State<ChoiceDialog> implements ChoiceItemClickListener {
+/** What both choice dialogs' states share: the shown entries, the search and closing the page. */
+abstract class ChoiceListState<W extends ChoiceDialog | ChoiceDialogMultiple> extends State<W> {
   shown: Choice[] = [];
-  boldId: string | null | undefined;
   searchText = '';
 
   override initState(): void {
     this.shown = this.widget.itemsCopy;
-    this.boldId = this.widget.boldId;
   }
 
   searchChanged(text: string): void {
@@ -50,6 +49,21 @@ export class ChoiceDialogState extends State<ChoiceDialog> implements ChoiceItem
       this.searchText = text;
       this.shown = searchChoices(this.widget.items, text);
     });
+  }
+
+  /** Closes the page, if it is still open, with `result`. */
+  protected closeWith(result?: unknown): void {
+    const route = this.route;
+    if (route?.isActive) this.navigator.removeRoute(route, result);
+  }
+}
+
+export class ChoiceDialogState extends ChoiceListState<ChoiceDialog> implements ChoiceItemClickListener {
+  boldId: string | null | undefined;
+
+  override initState(): void {
+    super.initState();
+    this.boldId = this.widget.boldId;
   }
 
   choiceItemClicked(index: number): void {
@@ -61,8 +75,7 @@ export class ChoiceDialogState extends State<ChoiceDialog> implements ChoiceItem
 
   /** The navigation bar's close control: no result. */
   close(result?: Choice): void {
-    const route = this.route;
-    if (route?.isActive) this.navigator.removeRoute(route, result);
+    this.closeWith(result);
   }
 
   row(item: Choice, index: number) {
@@ -93,23 +106,14 @@ export class ChoiceDialogMultiple extends StatefulWidget<ChoiceDialogMultipleSta
 }
 
 export class ChoiceDialogMultipleState
-  extends State<ChoiceDialogMultiple>
+  extends ChoiceListState<ChoiceDialogMultiple>
   implements MultiChoiceItemClickListener
 {
-  shown: Choice[] = [];
   selection: Choice[] = [];
-  searchText = '';
 
   override initState(): void {
-    this.shown = this.widget.itemsCopy;
+    super.initState();
     this.selection = this.widget.selectionCopy;
-  }
-
-  searchChanged(text: string): void {
-    this.setState(() => {
-      this.searchText = text;
-      this.shown = searchChoices(this.widget.items, text);
-    });
   }
 
   isTicked(item: Choice): boolean {
@@ -131,13 +135,11 @@ export class ChoiceDialogMultipleState
   }
 
   done(): void {
-    const route = this.route;
-    if (route?.isActive) this.navigator.removeRoute(route, this.selection);
+    this.closeWith(this.selection);
   }
 
   close(): void {
-    const route = this.route;
-    if (route?.isActive) this.navigator.removeRoute(route);
+    this.closeWith();
   }
 
   row(item: Choice) {
