@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { F, Flavor } from '../../src/flavors';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import { LocationError, type HttpClient, type LocationPermission } from '../../src/platform/platform';
@@ -18,25 +18,19 @@ import { LoginScreen } from '../../src/screens/login_screen';
 import { Settings } from '../../src/settings';
 import { DbUtils } from '../../src/utils/db_utils';
 import { SharedPreferences } from '../../src/utils/pref_utils';
-import { startServer, type TestServer } from '../support/server';
+import { serverForFile } from '../support/server_fixture';
 import { PlainPage } from '../support/widgets';
 
 const DENIED = 'Location Permission is permanently denied, Please change it from the app settings.';
 const DISABLED = 'Location service is disabled, Please enable it from settings.';
 
-let server: TestServer;
-let token: string;
 let device: MemoryPlatform;
 /** Replies that stand in for the server's, by path; everything else goes to the real server. */
 let scripted: Map<string, string>;
 let requested: string[];
 let opened: { navigator: Navigator; state: _DashboardState }[];
 
-beforeAll(async () => {
-  server = await startServer();
-  token = await server.signIn();
-});
-afterAll(() => server.close());
+const server = serverForFile();
 
 beforeEach(() => {
   F.appFlavor = Flavor.TALVARI;
@@ -60,7 +54,7 @@ beforeEach(() => {
     },
   };
   device = installMemoryPlatform({ http });
-  device.secrets.set('token_key', token);
+  device.secrets.set('token_key', server.token());
   device.store.set('logged_in', 'true');
 });
 
@@ -328,12 +322,12 @@ describe('reference data', () => {
     const params = await server.app.inject({
       method: 'GET',
       url: '/api/v1/params',
-      headers: { authorization: 'token ' + token },
+      headers: server.auth(),
     });
     const details = await server.app.inject({
       method: 'GET',
       url: '/api/v1/get-details',
-      headers: { authorization: 'token ' + token },
+      headers: server.auth(),
     });
     const reply = params.json<{ datalist_version: number; permission_flags: { user_type: string } }>();
 

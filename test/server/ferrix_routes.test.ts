@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../support/server';
+import { describe, expect, it } from 'vitest';
+import { serverForFile } from '../support/server_fixture';
 
 const ADMIN = '9876543210';
 const THANA_OFFICER = '9876500001'; // no Ferrix permission
 
-let server: TestServer;
-const tokens = new Map<string, string>();
-
-beforeAll(async () => {
-  server = await startServer();
-  for (const phone of [ADMIN, THANA_OFFICER]) tokens.set(phone, await server.signIn(phone));
-});
-afterAll(() => server.close());
+const server = serverForFile([ADMIN, THANA_OFFICER]);
 
 async function post(url: string, payload: unknown, phone = ADMIN) {
   const res = await server.app.inject({
     method: 'POST',
     url,
     payload: payload as object,
-    headers: { authorization: `token ${tokens.get(phone)}` },
+    headers: server.auth(phone),
   });
   return { status: res.statusCode, text: res.body, body: res.json<Record<string, unknown>>() };
 }

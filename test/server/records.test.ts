@@ -1,18 +1,11 @@
 /* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-member-access */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../support/server';
+import { describe, expect, it } from 'vitest';
+import { serverForFile } from '../support/server_fixture';
 
 const ADMIN = '9876543210'; // state level, creator of records 1, 7 and 9
 const THANA_OFFICER = '9876500001'; // district 1, police station 2
 
-let server: TestServer;
-const tokens = new Map<string, string>();
-
-beforeAll(async () => {
-  server = await startServer();
-  for (const phone of [ADMIN, THANA_OFFICER]) tokens.set(phone, await server.signIn(phone));
-});
-afterAll(() => server.close());
+const server = serverForFile([ADMIN, THANA_OFFICER]);
 
 // Replies are read as loose JSON and checked by shape; typing each nested key would only restate them.
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -21,7 +14,7 @@ async function call(method: 'GET' | 'POST', url: string, payload?: unknown, phon
   const res = await server.app.inject({
     method,
     url: url + '?&lat=&lng=&app_type=android',
-    headers: { authorization: 'token ' + tokens.get(phone) },
+    headers: server.auth(phone),
     ...(payload === undefined ? {} : { payload: payload as string }),
   });
   return { status: res.statusCode, body: res.json<Json>() };
@@ -33,7 +26,7 @@ async function upload(type: string, fileName: string): Promise<Json> {
   form.append('image', new Blob([new TextEncoder().encode('bytes of ' + fileName)]), fileName);
   const res = await fetch(server.url + '/api/v2/upload', {
     method: 'POST',
-    headers: { authorization: 'token ' + tokens.get(ADMIN) },
+    headers: server.auth(ADMIN),
     body: form,
   });
   return (await res.json()) as Json;
@@ -372,7 +365,7 @@ describe('bad requests', () => {
     const res = await server.app.inject({
       method: 'POST',
       url: '/api/v1/cr/add',
-      headers: { authorization: 'token ' + tokens.get(ADMIN), 'content-type': 'application/json' },
+      headers: { ...server.auth(ADMIN), 'content-type': 'application/json' },
       payload: body,
     });
     expect(res.statusCode).toBe(400);
@@ -393,7 +386,7 @@ describe('FIR fetch', () => {
       method: 'POST',
       url: '/api/v1/fetch-fir-details?&lat=&lng=&app_type=android',
       headers: {
-        authorization: 'token ' + tokens.get(ADMIN),
+        ...server.auth(ADMIN),
         'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
       },
       payload: form,

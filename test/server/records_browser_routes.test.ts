@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../support/server';
+import { describe, expect, it } from 'vitest';
+import { serverForFile } from '../support/server_fixture';
 
 const ADMIN = '9876543210';
 const DISTRICT_OFFICER = '9876500002'; // district 2, no state records permission
 const CONSTABLE = '9876500003';
 
-let server: TestServer;
-const tokens = new Map<string, string>();
-
-beforeAll(async () => {
-  server = await startServer();
-  for (const phone of [ADMIN, DISTRICT_OFFICER, CONSTABLE]) tokens.set(phone, await server.signIn(phone));
-});
-afterAll(() => server.close());
+const server = serverForFile([ADMIN, DISTRICT_OFFICER, CONSTABLE]);
 
 async function get(url: string, phone = ADMIN) {
   const res = await server.app.inject({
     method: 'GET',
     url,
-    headers: { authorization: `token ${tokens.get(phone)}` },
+    headers: server.auth(phone),
   });
   return { status: res.statusCode, body: res.json<Record<string, unknown>>() };
 }

@@ -1,22 +1,15 @@
 /* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-member-access */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadSeedOfficers } from '../../server/officers';
 import { allRecords } from '../../server/store/records';
-import { startServer, type TestServer } from '../support/server';
+import { serverForFile } from '../support/server_fixture';
 
-let server: TestServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startServer();
-  token = await server.signIn();
-});
-afterAll(() => server.close());
+const server = serverForFile();
 
 // Replies are read as loose JSON and checked by shape; typing each nested key would only restate them.
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-const get = async (url: string, auth = token) =>
+const get = async (url: string, auth = server.token()) =>
   (await server.app.inject({ url, headers: { authorization: 'token ' + auth } })).json<Json>();
 
 const NAME_ID = { name: expect.any(String), id: expect.any(Number) };
@@ -117,7 +110,7 @@ describe('alerts', () => {
     const res = await server.app.inject({
       method: 'POST',
       url: '/api/v2/get-alerts',
-      headers: { authorization: 'token ' + token, host: server.url.replace('http://', '') },
+      headers: { ...server.auth(), host: server.url.replace('http://', '') },
       payload: { auth_token: '' },
     });
     const body = res.json<Json>();

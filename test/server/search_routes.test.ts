@@ -1,21 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { distance, levelOf, signatureOf } from '../../server/store/signature';
-import { startServer, type TestServer } from '../support/server';
+import { serverForFile } from '../support/server_fixture';
 
 const ADMIN = '9876543210';
 const THANA_OFFICER = '9876500001';
 const CONSTABLE = '9876500003';
 
-let server: TestServer;
-const tokens = new Map<string, string>();
-
-beforeAll(async () => {
-  server = await startServer();
-  for (const phone of [ADMIN, THANA_OFFICER, CONSTABLE]) tokens.set(phone, await server.signIn(phone));
-});
-afterAll(() => server.close());
+const server = serverForFile([ADMIN, THANA_OFFICER, CONSTABLE]);
 
 const media = (name: string) => readFileSync(new URL(`../../server/seed/media/${name}`, import.meta.url));
 
@@ -24,7 +17,7 @@ async function call(method: 'GET' | 'POST', url: string, payload?: unknown, phon
     method,
     url,
     payload: payload as string,
-    headers: { authorization: `token ${tokens.get(phone)}` },
+    headers: server.auth(phone),
   });
   return { status: res.statusCode, body: res.json<Record<string, unknown>>() };
 }
@@ -45,7 +38,7 @@ async function multipart(
     url,
     payload: Buffer.from(await request.arrayBuffer()),
     headers: {
-      authorization: `token ${tokens.get(phone)}`,
+      ...server.auth(phone),
       'content-type': request.headers.get('content-type') ?? '',
     },
   });
@@ -193,7 +186,7 @@ describe('vehicle search', () => {
       url: '/api/v1/vehicle-detail-search',
       payload: 'vehicle_number=TL01AB4521',
       headers: {
-        authorization: `token ${tokens.get(THANA_OFFICER)}`,
+        ...server.auth(THANA_OFFICER),
         'content-type': 'application/x-www-form-urlencoded',
       },
     });

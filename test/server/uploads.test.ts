@@ -1,17 +1,10 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setFaceMatcher } from '../../server/store/records';
-import { startServer, type TestServer } from '../support/server';
+import { serverForFile } from '../support/server_fixture';
 
-let server: TestServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startServer();
-  token = await server.signIn();
-});
-afterAll(() => server.close());
+const server = serverForFile();
 afterEach(() => setFaceMatcher(() => []));
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -24,7 +17,7 @@ async function post(path: string, parts: [string, string | [Uint8Array, string]]
   }
   const res = await fetch(server.url + path, {
     method: 'POST',
-    headers: { authorization: 'token ' + token },
+    headers: server.auth(),
     body: form,
   });
   return {
@@ -119,7 +112,7 @@ describe('upload', () => {
     const page2 = await server.app.inject({
       method: 'POST',
       url: '/api/v2/upload',
-      headers: { authorization: 'token ' + token },
+      headers: server.auth(),
       payload: { type: 3, 'search-image': 1, image_id: first.image_id, page: 2 },
     });
     expect(page2.json()).toMatchObject([{ flag: true, image_id: first.image_id, result: [{ id: 7 }] }]);
@@ -127,7 +120,7 @@ describe('upload', () => {
     const unknown = await server.app.inject({
       method: 'POST',
       url: '/api/v2/upload',
-      headers: { authorization: 'token ' + token },
+      headers: server.auth(),
       payload: { type: 3, 'search-image': 1, image_id: 'nothing.jpg', page: 2 },
     });
     expect(unknown.json()).toEqual([]);
@@ -147,7 +140,7 @@ describe('feedback', () => {
     const plain = await server.app.inject({
       method: 'POST',
       url: '/api/v1/add-feedback',
-      headers: { authorization: 'token ' + token },
+      headers: server.auth(),
       payload: { title: 'Login slow', content: 'The OTP arrives late.' },
     });
     expect([plain.statusCode, plain.json()]).toEqual([
