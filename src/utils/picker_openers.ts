@@ -1,6 +1,6 @@
 import type { Choice } from '../data/choice';
 import type { DataList, DistrictList, GrpList, RangeList, ZoneList } from '../data/data_list';
-import { PageRoute, type AnyState, type BuildContext, type GlobalKey } from '../runtime';
+import { PageRoute, type AnyState, type BuildContext, type GlobalKey, type StatefulWidget } from '../runtime';
 import {
   ChoiceDialog,
   ChoiceDialogMultiple,
@@ -62,17 +62,26 @@ async function fromParams(
   }
 }
 
+/** Opens a full-screen picker of `items`; nothing opens without items or once the caller is gone. */
+function showPicker<T, S extends AnyState>(
+  context: BuildContext,
+  items: Choice[] | undefined,
+  picker: (items: Choice[]) => StatefulWidget<S>,
+): Promise<T | undefined> {
+  if (!items || !context.mounted) return Promise.resolve(undefined);
+  return context.navigator.push(new PageRoute<T, S>(picker(items), { fullscreenDialog: true }));
+}
+
 function showSingle(
   context: BuildContext,
   title: string,
   items: Choice[] | undefined,
   boldId?: string | null,
 ): Promise<Choice | undefined> {
-  if (!items || !context.mounted) return Promise.resolve(undefined);
-  return context.navigator.push(
-    new PageRoute<Choice, ChoiceDialogState>(new ChoiceDialog(title, items, boldId), {
-      fullscreenDialog: true,
-    }),
+  return showPicker<Choice, ChoiceDialogState>(
+    context,
+    items,
+    (list) => new ChoiceDialog(title, list, boldId),
   );
 }
 
@@ -82,11 +91,10 @@ function showMultiple(
   items: Choice[] | undefined,
   selection: readonly Choice[],
 ): Promise<Choice[] | undefined> {
-  if (!items || !context.mounted) return Promise.resolve(undefined);
-  return context.navigator.push(
-    new PageRoute<Choice[], ChoiceDialogMultipleState>(new ChoiceDialogMultiple(title, items, selection), {
-      fullscreenDialog: true,
-    }),
+  return showPicker<Choice[], ChoiceDialogMultipleState>(
+    context,
+    items,
+    (list) => new ChoiceDialogMultiple(title, list, selection),
   );
 }
 
