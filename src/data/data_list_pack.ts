@@ -22,25 +22,21 @@ const what = (value: unknown, wrong: string) =>
   value === undefined || value === null ? 'is missing' : wrong;
 
 function text(value: unknown, key: string): string {
-  if (typeof value !== 'string')
-    fail(key, value === undefined || value === null ? 'is missing' : 'is not a text');
+  if (typeof value !== 'string') fail(key, what(value, 'is not a text'));
   return value;
 }
 
 function int(value: unknown, key: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    fail(key, value === undefined || value === null ? 'is missing' : 'is not an integer');
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, what(value, 'is not an integer'));
   return value;
 }
 
 function bool(value: unknown, key: string): void {
-  if (typeof value !== 'boolean')
-    fail(key, value === undefined || value === null ? 'is missing' : 'is not a boolean');
+  if (typeof value !== 'boolean') fail(key, what(value, 'is not a boolean'));
 }
 
 function list(value: unknown, key: string): unknown[] {
-  if (!Array.isArray(value))
-    fail(key, value === undefined || value === null ? 'is missing' : 'is not a list');
+  if (!Array.isArray(value)) fail(key, what(value, 'is not a list'));
   return value;
 }
 
@@ -123,22 +119,22 @@ export interface UnpackOptions {
   sliceMs?: number;
 }
 
+/** Reads `values` one after the other; reading past the end is an error. */
+function reader<T>(values: ArrayLike<T>): () => T {
+  let next = 0;
+  return () => {
+    const value = values[next++];
+    if (value === undefined) throw new RangeError('The packed data list ends early');
+    return value;
+  };
+}
+
 /** Rebuilds the `Details` of `packDetails`, pausing between slices when asked to. */
 export async function unpackDetails(packed: PackedDetails, options: UnpackOptions = {}): Promise<Details> {
   const { pause, sliceMs = 8 } = options;
   const { texts, numbers } = packed;
-  let n = 0;
-  let t = 0;
-  const nextNumber = (): number => {
-    const value = numbers[n++];
-    if (value === undefined) throw new RangeError('The packed data list ends early');
-    return value;
-  };
-  const nextText = (): string => {
-    const text = texts[t++];
-    if (text === undefined) throw new RangeError('The packed data list ends early');
-    return text;
-  };
+  const nextNumber = reader(numbers);
+  const nextText = reader(texts);
   let sliceStart = performance.now();
   const states: DataList[] = [];
   const stateCount = nextNumber();
