@@ -15,11 +15,22 @@ export enum Seizures {
 /** The id of an entry that the server does not know yet. */
 export const NEW_SEIZURE_ID = -1;
 
-export class AmmunitionSeizuresClass {
+/** What every seizure entry of the FIR card carries besides its own fields. */
+abstract class SeizureEntry {
   /** False for seizures that came with a stored record. */
   editable = true;
   /** Taken over by the FIR import; shown with "(imported)". */
   imported = false;
+}
+
+/** The liquor entries' text fields, the same for the three kinds. */
+abstract class LiquorSeizureEntry extends SeizureEntry {
+  blendedByController = new TextEditingController();
+  mfgPlaceController = new TextEditingController();
+  quantityController = new TextEditingController();
+}
+
+export class AmmunitionSeizuresClass extends SeizureEntry {
   quantityController = new TextEditingController();
   /** Its text is the name sent. */
   nameController = new TextEditingController();
@@ -31,16 +42,16 @@ export class AmmunitionSeizuresClass {
     public type: string,
     public photos: CriminalDocument[],
     public unit: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static blank(): AmmunitionSeizuresClass {
     return new AmmunitionSeizuresClass(NEW_SEIZURE_ID, '', 'Select Type', [], 'Select unit');
   }
 }
 
-export class Vehicle_Seizures {
-  editable = true;
-  imported = false;
+export class Vehicle_Seizures extends SeizureEntry {
   nameController = new TextEditingController();
   numberPlateController = new TextEditingController();
   chassisNumberController = new TextEditingController();
@@ -51,16 +62,16 @@ export class Vehicle_Seizures {
     public name: string,
     public photos: CriminalDocument[],
     public type: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static blank(): Vehicle_Seizures {
     return new Vehicle_Seizures(NEW_SEIZURE_ID, '', [], 'Select Vehicle Type*');
   }
 }
 
-export class DrugSeizures {
-  editable = true;
-  imported = false;
+export class DrugSeizures extends SeizureEntry {
   quantityController = new TextEditingController();
 
   constructor(
@@ -68,16 +79,16 @@ export class DrugSeizures {
     public name: string,
     public photos: CriminalDocument[],
     public unit: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static blank(): DrugSeizures {
     return new DrugSeizures(NEW_SEIZURE_ID, 'Select name', [], 'Select Unit');
   }
 }
 
-export class OtherSeizures {
-  editable = true;
-  imported = false;
+export class OtherSeizures extends SeizureEntry {
   quantityController = new TextEditingController();
 
   constructor(
@@ -85,20 +96,16 @@ export class OtherSeizures {
     public type: string,
     public photos: CriminalDocument[],
     public unit: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static blank(): OtherSeizures {
     return new OtherSeizures(NEW_SEIZURE_ID, 'Select type', [], 'Select Unit');
   }
 }
 
-export class OutStateLiquorSeizures {
-  editable = true;
-  imported = false;
-  blendedByController = new TextEditingController();
-  mfgPlaceController = new TextEditingController();
-  quantityController = new TextEditingController();
-
+export class OutStateLiquorSeizures extends LiquorSeizureEntry {
   constructor(
     public liquorId: number,
     public outstateBrand: string,
@@ -110,7 +117,9 @@ export class OutStateLiquorSeizures {
     public stateForSaleId: number,
     public unit: string,
     public photos: CriminalDocument[],
-  ) {}
+  ) {
+    super();
+  }
 
   static blank(): OutStateLiquorSeizures {
     return new OutStateLiquorSeizures(
@@ -127,13 +136,7 @@ export class OutStateLiquorSeizures {
   }
 }
 
-export class ImportedLiquorSeizures {
-  editable = true;
-  imported = false;
-  blendedByController = new TextEditingController();
-  mfgPlaceController = new TextEditingController();
-  quantityController = new TextEditingController();
-
+export class ImportedLiquorSeizures extends LiquorSeizureEntry {
   constructor(
     public liquorId: number,
     public importedBrand: string,
@@ -144,7 +147,9 @@ export class ImportedLiquorSeizures {
     public stateForSaleId: number,
     public photos: CriminalDocument[],
     public unit: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static blank(): ImportedLiquorSeizures {
     return new ImportedLiquorSeizures(
@@ -161,20 +166,16 @@ export class ImportedLiquorSeizures {
   }
 }
 
-export class InStateLiquorSeizures {
-  editable = true;
-  imported = false;
-  blendedByController = new TextEditingController();
-  mfgPlaceController = new TextEditingController();
-  quantityController = new TextEditingController();
-
+export class InStateLiquorSeizures extends LiquorSeizureEntry {
   constructor(
     public liquorId: number,
     public instateBrand: string,
     public unit: string,
     public photos: CriminalDocument[],
     public instateBrandId: number,
-  ) {}
+  ) {
+    super();
+  }
 
   static blank(): InStateLiquorSeizures {
     return new InStateLiquorSeizures(NEW_SEIZURE_ID, 'Select Brand name', 'Select Unit', [], NEW_SEIZURE_ID);
