@@ -201,53 +201,61 @@ function seizurePhotos(item: JsonMap, shape: ShapeContext): { photo: string }[] 
   });
 }
 
+/** The text of a value, or '' when it has none. */
+const orEmpty = (value: unknown) => text(value) ?? '';
+
+/** An out-of-state or imported liquor seizure: its brand fields, then the states it names. */
+function liquorFromElsewhere(item: JsonMap, shape: ShapeContext, brand: JsonMap): JsonMap {
+  const mfgId = intId(item.manufacturing_state);
+  const saleId = intId(item.state_for_sell);
+  return {
+    liquor_id: seizureId(item.id, shape),
+    ...brand,
+    manufacturing_state: Lookup.state(mfgId) ?? '',
+    manufacturing_state_id: mfgId ?? 0,
+    state_for_sale: Lookup.state(saleId) ?? '',
+    state_for_sale_id: saleId ?? 0,
+    unit: orEmpty(item.unit),
+    quantity: quantity(item.quantity),
+    blended_by: orEmpty(item.blended_by),
+    mfg_place: orEmpty(item.mfg_place),
+    images: seizurePhotos(item, shape),
+  };
+}
+
 function seizuresFromSave(details: unknown, shape: ShapeContext): SeizureDetails {
   const d = isObject(details) ? details : {};
-  const s = (value: unknown) => text(value) ?? '';
-  const stateName = (id: number | null) => Lookup.state(id) ?? '';
   return {
     munition_details: objects(d, 'munition_details').map((item) => ({
       id: seizureId(item.id, shape),
-      name: s(item.name),
-      type: s(item.type),
-      unit: s(item.unit),
+      name: orEmpty(item.name),
+      type: orEmpty(item.type),
+      unit: orEmpty(item.unit),
       quantity: quantity(item.quantity),
       images: seizurePhotos(item, shape),
     })),
     vehicle_details: objects(d, 'vehicle_details').map((item) => ({
       id: seizureId(item.id, shape),
-      name: s(item.name),
-      type: s(item.type),
-      number_plate: s(item.number_plate),
+      name: orEmpty(item.name),
+      type: orEmpty(item.type),
+      number_plate: orEmpty(item.number_plate),
       engine_number: filled(item.engine_number),
       chasis_number: filled(item.chasis_number),
       images: seizurePhotos(item, shape),
     })),
     drug_details: objects(d, 'drug_details').map((item) => ({
       drug_id: seizureId(item.id, shape),
-      name: s(item.name),
-      unit: s(item.unit),
+      name: orEmpty(item.name),
+      unit: orEmpty(item.unit),
       quantity: quantity(item.quantity),
       images: seizurePhotos(item, shape),
     })),
     outstate_liquor_details: objects(d, 'outstate_liquors').map((item) => {
       const brandId = intId(item.outstate_brand);
-      const mfgId = intId(item.manufacturing_state);
-      const saleId = intId(item.state_for_sell);
-      return {
-        liquor_id: seizureId(item.id, shape),
+      return liquorFromElsewhere(item, shape, {
         outstate_brand: Lookup.outstateBrand(brandId) ?? '',
         outstate_brand_id: brandId ?? 0,
-        manufacturing_state: stateName(mfgId),
-        manufacturing_state_id: mfgId ?? 0,
-        state_for_sale: stateName(saleId),
-        state_for_sale_id: saleId ?? 0,
-        unit: s(item.unit),
-        quantity: quantity(item.quantity),
-        blended_by: s(item.blended_by),
-        mfg_place: s(item.mfg_place),
-        images: seizurePhotos(item, shape),
-      };
+      });
     }),
     instate_liquor_details: objects(d, 'instate_liquors').map((item) => {
       const brandId = intId(item.instate_brand);
@@ -255,10 +263,10 @@ function seizuresFromSave(details: unknown, shape: ShapeContext): SeizureDetails
         liquor_id: seizureId(item.id, shape),
         instate_brand: Lookup.instateBrand(brandId) ?? '',
         instate_brand_id: brandId ?? 0,
-        unit: s(item.unit),
+        unit: orEmpty(item.unit),
         quantity: quantity(item.quantity),
-        blended_by: s(item.blended_by),
-        mfg_place: s(item.mfg_place),
+        blended_by: orEmpty(item.blended_by),
+        mfg_place: orEmpty(item.mfg_place),
         manufacturing_state: TALVARI,
         manufacturing_state_id: TALVARI_STATE_ID,
         state_for_sale: TALVARI,
@@ -268,27 +276,15 @@ function seizuresFromSave(details: unknown, shape: ShapeContext): SeizureDetails
     }),
     imported_liquor_details: objects(d, 'imported_liquors').map((item) => {
       const brandId = intId(item.imported_brand);
-      const mfgId = intId(item.manufacturing_state);
-      const saleId = intId(item.state_for_sell);
-      return {
-        liquor_id: seizureId(item.id, shape),
+      return liquorFromElsewhere(item, shape, {
         imported_brand: Lookup.importedBrand(brandId) ?? '',
         imported_brand_id: brandId ?? 0,
-        manufacturing_state: stateName(mfgId),
-        manufacturing_state_id: mfgId ?? 0,
-        state_for_sale: stateName(saleId),
-        state_for_sale_id: saleId ?? 0,
-        unit: s(item.unit),
-        quantity: quantity(item.quantity),
-        blended_by: s(item.blended_by),
-        mfg_place: s(item.mfg_place),
-        images: seizurePhotos(item, shape),
-      };
+      });
     }),
     seizure_details: objects(d, 'seizure_details').map((item) => ({
       id: seizureId(item.id, shape),
-      type: s(item.type),
-      unit: s(item.unit),
+      type: orEmpty(item.type),
+      unit: orEmpty(item.unit),
       quantity: quantity(item.quantity),
       images: seizurePhotos(item, shape),
     })),
@@ -492,7 +488,9 @@ function mergeFirPartial(old: FirRead, fir: FirRead): FirRead {
   merged.doc_list = unionBy(old.doc_list, fir.doc_list, (doc) => doc.docs);
   const seizures = { ...old.criminal_seizure_details };
   for (const kind of SEIZURE_KINDS) {
-    seizures[kind] = unionBy(seizures[kind], fir.criminal_seizure_details[kind], (item) => seizureKey(kind, item));
+    seizures[kind] = unionBy(seizures[kind], fir.criminal_seizure_details[kind], (item) =>
+      seizureKey(kind, item),
+    );
   }
   merged.criminal_seizure_details = seizures;
   return merged;
@@ -503,7 +501,11 @@ function mergeFirPartial(old: FirRead, fir: FirRead): FirRead {
  * keeps the ids of known FIRs, the stored copies of known seizures and the jail dates (which the
  * form never sends). A partial edit may only fill what is empty: stored values and rows stay.
  */
-export function mergeCriminal(existing: CriminalRead, incoming: CriminalRead, mode: 'full' | 'partial'): CriminalRead {
+export function mergeCriminal(
+  existing: CriminalRead,
+  incoming: CriminalRead,
+  mode: 'full' | 'partial',
+): CriminalRead {
   const byKey = new Map(existing.fir.flatMap((fir) => (firKey(fir) ? [[firKey(fir), fir] as const] : [])));
   const firs = incoming.fir.map((fir) => {
     const old = firKey(fir) === undefined ? undefined : byKey.get(firKey(fir));
@@ -527,7 +529,10 @@ export function mergeCriminal(existing: CriminalRead, incoming: CriminalRead, mo
   merged.address_list = existing.address_list.length > 0 ? existing.address_list : incoming.address_list;
   merged.category = [...new Set([...existing.category, ...incoming.category])];
   const offenceIds = [
-    ...new Set([...(existing.offences[0]?.offence_id_list ?? []), ...(incoming.offences[0]?.offence_id_list ?? [])]),
+    ...new Set([
+      ...(existing.offences[0]?.offence_id_list ?? []),
+      ...(incoming.offences[0]?.offence_id_list ?? []),
+    ]),
   ];
   merged.offences = offenceIds.length > 0 ? [{ offence_id_list: offenceIds }] : [];
   merged.fir = existing.fir.map((old) => {
@@ -554,7 +559,9 @@ export function recordArea(record: CriminalRead | MissingPersonRead): {
       };
     }
   }
-  const address = Array.isArray(record.address_list) ? (record.address_list[0] as JsonMap | undefined) : undefined;
+  const address = Array.isArray(record.address_list)
+    ? (record.address_list[0] as JsonMap | undefined)
+    : undefined;
   if (address && typeof address.thana_id === 'number') {
     return {
       stateId: (address.thana__district__state_id as number | null) ?? null,
