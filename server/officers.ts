@@ -113,17 +113,8 @@ export function seedOfficers(db: Database, officers: Officer[] = loadSeedOfficer
   })();
 }
 
-interface OfficerRow {
-  id: number;
-  phone: string;
-  name: string;
-  user_type: string;
-  level: string;
-  state_id: number;
-  district_id: number;
-  thana_id: number;
-  permission_flags: string;
-}
+/** An `officers` row: the officer with its flags as stored JSON text. */
+type OfficerRow = Omit<Officer, 'permission_flags'> & { permission_flags: string };
 
 /** Columns to select (optionally qualified, e.g. `o.`) so that `officerFromRow` can read the row. */
 export function officerColumns(prefix = ''): string {
@@ -148,17 +139,7 @@ export function officerFromRow(row: unknown): Officer {
   const flags = isObject(stored) ? stored : {};
   const permission_flags = {} as PermissionFlags;
   for (const key of PERMISSION_KEYS) permission_flags[key] = flags[key] === true;
-  return {
-    id: r.id,
-    phone: r.phone,
-    name: r.name,
-    user_type: r.user_type,
-    level: r.level,
-    state_id: r.state_id,
-    district_id: r.district_id,
-    thana_id: r.thana_id,
-    permission_flags,
-  };
+  return { ...r, permission_flags };
 }
 
 export function findOfficerByPhone(db: Database, phone: string): Officer | undefined {
