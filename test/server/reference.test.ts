@@ -12,6 +12,19 @@ type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-ex
 const get = async (url: string, auth = server.token()) =>
   (await server.app.inject({ url, headers: { authorization: 'token ' + auth } })).json<Json>();
 
+/** The nine sign-in flags that the parameters reply repeats (of the fifteen). */
+const PARAMS_FLAGS = [
+  'allow_add_criminal',
+  'allow_text_search',
+  'allow_face_search',
+  'allow_gang_search',
+  'allow_my_criminals',
+  'allow_district_criminals',
+  'allow_state_criminals',
+  'allow_feedback',
+  'allow_alert',
+] as const;
+
 const NAME_ID = { name: expect.any(String), id: expect.any(Number) };
 
 describe('parameters', () => {
@@ -54,17 +67,8 @@ describe('parameters', () => {
     'carries the flags, type and level of %s',
     async (_name, officer) => {
       const params = await get('/api/v1/params', await server.signIn(officer.phone));
-      const flags = officer.permission_flags;
       expect(params.permission_flags).toEqual({
-        allow_add_criminal: flags.allow_add_criminal,
-        allow_text_search: flags.allow_text_search,
-        allow_face_search: flags.allow_face_search,
-        allow_gang_search: flags.allow_gang_search,
-        allow_my_criminals: flags.allow_my_criminals,
-        allow_district_criminals: flags.allow_district_criminals,
-        allow_state_criminals: flags.allow_state_criminals,
-        allow_feedback: flags.allow_feedback,
-        allow_alert: flags.allow_alert,
+        ...Object.fromEntries(PARAMS_FLAGS.map((key) => [key, officer.permission_flags[key]])),
         user_type: officer.user_type,
         level: officer.level,
       });
