@@ -223,8 +223,12 @@ describe('start check and countdown', () => {
   it('goes straight on to the home screen when signed in', async () => {
     await PreferencesUtils.saveBooleanValueInPrefs('logged_in', true);
     openLogin();
-    await waitFor(() => navigator.pages[0]?.widget instanceof Dashboard);
-    expect(navigator.pages).toHaveLength(1);
+    // This device has no token, so the home screen's first request soon sends it back to the login
+    // screen: watch every change of the stack rather than poll for a moment that may be missed.
+    const stacks: unknown[][] = [];
+    navigator.addListener(() => stacks.push(navigator.pages.map((p) => p.widget.constructor)));
+    await waitFor(() => stacks.some((pages) => pages[0] === Dashboard));
+    expect(stacks.find((pages) => pages[0] === Dashboard)).toEqual([Dashboard]);
   });
 
   it.each([
