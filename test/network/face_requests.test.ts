@@ -1,32 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MatchedResult } from '../../src/data/matched_result';
 import type { ImageSearchListener } from '../../src/utils/network/listeners';
 import { NetworkUtils } from '../../src/utils/network_utils';
-import { PreferencesUtils } from '../../src/utils/pref_utils';
-import { jsonBody, recorder, recording, startCannedServer, type SentRequest } from '../support/search_server';
-import { bareContext, freshDevice, startServer, type TestServer } from '../support/server';
+import { jsonBody, recorder, type CannedReply } from '../support/search_server';
+import { bareContext, FRESH_QUERY, setUpSignedInClient } from '../support/server';
 
-let server: TestServer;
-let token: string;
-let sent: SentRequest[];
-
-beforeAll(async () => {
-  server = await startServer();
-  token = await server.signIn();
-});
-afterAll(() => server.close());
-
-async function device(url = server.url) {
-  const memory = freshDevice(url);
-  const spy = recording(memory.http);
-  memory.http = spy.client;
-  sent = spy.sent;
-  await PreferencesUtils.saveStringValueInPrefs('token_key', token);
-}
-beforeEach(() => device());
-
-const QUERY = '?&lat=&lng=&app_type=android';
+const net = setUpSignedInClient();
+const { sent } = net;
 const photo = (name: string) =>
   new Uint8Array(readFileSync(new URL(`../../server/seed/media/${name}`, import.meta.url)));
 
@@ -53,7 +34,7 @@ describe('first page', () => {
     async (type, file, path, key, id) => {
       const [name, reply] = await firstPage(type, file);
       expect(sent.map((r) => [r.url, r.body])).toEqual([
-        [server.url + path + QUERY, { type, 'search-image': `file:${file}` }],
+        [net.server.url + path + FRESH_QUERY, { type, 'search-image': `file:${file}` }],
       ]);
       expect(name).toBe('imageSearchDone');
       const matches = ((reply as Record<string, unknown>)[key] as Record<string, unknown>[]).map((m) =>
@@ -74,7 +55,7 @@ describe('later pages', () => {
     sent.length = 0;
     const listener = recorder<ImageSearchListener>();
     await NetworkUtils.imageSearchPagination(bareContext(), imageId, 2, adopt, listener, recorder());
-    expect(sent[0]?.url).toBe(server.url + path + QUERY);
+    expect(sent[0]?.url).toBe(net.server.url + path + FRESH_QUERY);
     expect(jsonBody(sent[0])).toEqual({
       type: 3,
       'search-image': 1,
@@ -85,29 +66,17 @@ describe('later pages', () => {
     expect(listener.calls[0]?.[1]).toMatchObject({ flag: true, image_id: imageId });
   });
 
-  it.each([
+  it.each<[string, boolean, CannedReply | undefined]>([
     ['an adopt page whose list is empty', true, undefined],
-    ['a page answered with status 500', false, 500],
-    ['an adopt page that is not a list', true, 200],
-  ])('reports %s as a failure of that page', async (_case, adopt, status) => {
-    const canned = await startCannedServer(() =>
-      status === 500 ? { status, body: '{"msg":"down"}' } : { status: 200, body: '{"flag":true}' },
-    );
-    try {
-      if (status !== undefined) await device(canned.url);
-      const listener = recorder<ImageSearchListener>();
-      await NetworkUtils.imageSearchPagination(
-        bareContext(),
-        'no-such-photo.jpg',
-        3,
-        adopt,
-        listener,
-        recorder(),
-      );
-      expect(listener.calls).toEqual([['imageSearchFailed', 3]]);
-    } finally {
-      await canned.close();
-    }
+    ['a page answered with status 500', false, { status: 500, body: '{"msg":"down"}' }],
+    ['an adopt page that is not a list', true, { status: 200, body: '{"flag":true}' }],
+  ])('reports %s as a failure of that page', async (_case, adopt, reply) => {
+    const listener = recorder<ImageSearchListener>();
+    const ask = () =>
+      NetworkUtils.imageSearchPagination(bareContext(), 'no-such-photo.jpg', 3, adopt, listener, recorder());
+    if (reply) await net.withCanned(reply, ask);
+    else await ask();
+    expect(listener.calls).toEqual([['imageSearchFailed', 3]]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FilterClassApiField } from '../../src/data/filter_class_api_field';
 import type { DataFieldsScreen } from '../../src/utils/network/ferrix_requests';
 import type {
@@ -8,47 +8,12 @@ import type {
   GetMatchedCriminalsListener,
 } from '../../src/utils/network/listeners';
 import { NetworkUtils } from '../../src/utils/network_utils';
-import { PreferencesUtils } from '../../src/utils/pref_utils';
-import {
-  recorder,
-  recording,
-  startCannedServer,
-  textBody,
-  type CannedReply,
-  type SentRequest,
-} from '../support/search_server';
-import { bareContext, freshDevice, startServer, type TestServer } from '../support/server';
+import { recorder, textBody, type CannedReply } from '../support/search_server';
+import { bareContext, setUpSignedInClient } from '../support/server';
 
-let server: TestServer;
-let token: string;
-let sent: SentRequest[];
-
-beforeAll(async () => {
-  server = await startServer();
-  token = await server.signIn();
-});
-afterAll(() => server.close());
-
-async function device(url = server.url) {
-  const memory = freshDevice(url);
-  const spy = recording(memory.http);
-  memory.http = spy.client;
-  sent = spy.sent;
-  await PreferencesUtils.saveStringValueInPrefs('token_key', token);
-}
-beforeEach(() => device());
-
+const net = setUpSignedInClient();
+const { sent } = net;
 const body = (i = 0) => textBody(sent[i]);
-
-async function withCanned(reply: CannedReply, call: () => Promise<void>) {
-  const canned = await startCannedServer(() => reply);
-  try {
-    await device(canned.url);
-    await call();
-  } finally {
-    await canned.close();
-  }
-}
 
 describe('matched persons', () => {
   it('sends empty filters first, then the refined map unchanged', async () => {
@@ -83,7 +48,9 @@ describe('matched persons', () => {
     ['a 200 reply that is not JSON', { status: 200, body: 'nope' }, 'Something went wrong'],
   ])('hands %s to the failure', async (_case, reply, message) => {
     const listener = recorder<GetMatchedCriminalsListener>();
-    await withCanned(reply, () => NetworkUtils.getMatchedCriminals(bareContext(), 'q', listener, recorder()));
+    await net.withCanned(reply, () =>
+      NetworkUtils.getMatchedCriminals(bareContext(), 'q', listener, recorder()),
+    );
     expect(listener.calls).toEqual([['getMatchedCriminalsFailed', message]]);
   });
 });
@@ -120,7 +87,7 @@ describe('answers', () => {
 
   it('hands the question and follow-up back with a failure', async () => {
     const listener = recorder<GetGptResponseListener>();
-    await withCanned({ status: 503, body: '{"msg":"Busy"}' }, () =>
+    await net.withCanned({ status: 503, body: '{"msg":"Busy"}' }, () =>
       NetworkUtils.getGptResponse(bareContext(), 'q', [1], 'f', listener, recorder()),
     );
     expect(listener.calls).toEqual([['getGptResponseFailed', 'Busy', 'q', 'f']]);
@@ -190,7 +157,7 @@ describe('field list', () => {
 
   it('tells a screen that wants to know when no field list arrived', async () => {
     const screen = recorder<DataFieldsScreen>();
-    await withCanned({ status: 200, body: '{"fields":[]}' }, () =>
+    await net.withCanned({ status: 200, body: '{"fields":[]}' }, () =>
       NetworkUtils.getDataFields(bareContext(), screen, recorder()),
     );
     expect(screen.calls).toEqual([['getDataFieldFailed']]);

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Gang } from '../../src/data/gang';
 import type { TeskPerson } from '../../src/data/tesk_person';
 import type {
@@ -10,48 +10,11 @@ import type {
   TeskSingleSearchListener,
 } from '../../src/utils/network/listeners';
 import { NetworkUtils } from '../../src/utils/network_utils';
-import { PreferencesUtils } from '../../src/utils/pref_utils';
-import {
-  jsonBody,
-  recorder,
-  recording,
-  startCannedServer,
-  type CannedReply,
-  type SentRequest,
-} from '../support/search_server';
-import { bareContext, freshDevice, startServer, type TestServer } from '../support/server';
+import { jsonBody, recorder, type CannedReply } from '../support/search_server';
+import { bareContext, FRESH_QUERY, setUpSignedInClient } from '../support/server';
 
-let server: TestServer;
-let token: string;
-let sent: SentRequest[];
-
-beforeAll(async () => {
-  server = await startServer();
-  token = await server.signIn();
-});
-afterAll(() => server.close());
-
-async function device(url = server.url) {
-  const memory = freshDevice(url);
-  const spy = recording(memory.http);
-  memory.http = spy.client;
-  sent = spy.sent;
-  await PreferencesUtils.saveStringValueInPrefs('token_key', token);
-}
-beforeEach(() => device());
-
-const QUERY = '?&lat=&lng=&app_type=android';
-
-/** Runs `call` against a loopback server that gives `reply` to every request. */
-async function withCanned(reply: CannedReply, call: () => Promise<void>) {
-  const canned = await startCannedServer(() => reply);
-  try {
-    await device(canned.url);
-    await call();
-  } finally {
-    await canned.close();
-  }
-}
+const net = setUpSignedInClient();
+const { sent } = net;
 
 describe('gang analysis', () => {
   it('posts the link-search text unchanged and lists the linked criminals', async () => {
@@ -66,7 +29,7 @@ describe('gang analysis', () => {
   it('asks the gang of a record by its encoded id and reads the levels', async () => {
     const listener = recorder<GangAnanlysisListener>();
     await NetworkUtils.getGangDetails(bareContext(), 1, listener, recorder());
-    expect(sent[0]?.url).toBe(server.url + '/api/v1/get-cr-gang/1' + QUERY + '&list_view=true');
+    expect(sent[0]?.url).toBe(net.server.url + '/api/v1/get-cr-gang/1' + FRESH_QUERY + '&list_view=true');
     const [name, reply] = listener.calls[0] ?? [];
     expect([name, listener.calls.length]).toEqual(['gangAnanlysisDone', 1]);
     const levels = (reply as { gang_list: Record<string, unknown>[] }).gang_list.map((g) => Gang.fromJson(g));
@@ -79,7 +42,7 @@ describe('gang analysis', () => {
     const other = recorder<GangAnanlysisListener>();
     await NetworkUtils.getGangDetails(bareContext(), '1/../7?x=1', other, recorder());
     expect(sent[1]?.url).toBe(
-      server.url + '/api/v1/get-cr-gang/1%2F..%2F7%3Fx%3D1' + QUERY + '&list_view=true',
+      net.server.url + '/api/v1/get-cr-gang/1%2F..%2F7%3Fx%3D1' + FRESH_QUERY + '&list_view=true',
     );
     expect(other.calls).toEqual([['gangAnalysisFailed']]);
   });
@@ -95,24 +58,6 @@ describe('vehicle registration details', () => {
       flag: true,
       data: { VehicleDetails: { rc_owner_name: 'RAVI KUMAR' } },
     });
-  });
-
-  it('passes the "message" of an unknown number', async () => {
-    const listener = recorder<GetVahansListener>();
-    await NetworkUtils.getVahanSearch(bareContext(), listener, recorder(), 'XX00');
-    expect(listener.calls).toEqual([['GetVahansFailed', 'No registration details found for XX00.']]);
-  });
-
-  it.each<[string, CannedReply]>([
-    ['an HTML error page', { status: 500, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }],
-    ['an error without a message text', { status: 502, body: '{"message":7}' }],
-    ['a 200 reply that is not JSON', { status: 200, contentType: 'text/plain', body: 'ok' }],
-  ])('falls back to the fixed text for %s', async (_case, reply) => {
-    const listener = recorder<GetVahansListener>();
-    await withCanned(reply, () =>
-      NetworkUtils.getVahanSearch(bareContext(), listener, recorder(), 'TL09AB1234'),
-    );
-    expect(listener.calls).toEqual([['GetVahansFailed', 'Error in vehicle details']]);
   });
 });
 
@@ -135,22 +80,45 @@ describe('vehicle seizures', () => {
       ],
     });
   });
+});
 
-  it('passes the "msg" of a number without seizures', async () => {
-    const listener = recorder<GetVahanSeizureListener>();
-    await NetworkUtils.getVahanSeizureSearch(bareContext(), listener, recorder(), 'tl 99 zz 0001');
-    expect(listener.calls).toEqual([['GetVahanSeizureFailed', 'No seizure found for vehicle TL99ZZ0001.']]);
+/** The two vehicle requests, asked for `number` with one listener for both. */
+type VehicleListener = GetVahansListener & GetVahanSeizureListener;
+const vehicle = {
+  registration: (number: string, listener: VehicleListener) =>
+    NetworkUtils.getVahanSearch(bareContext(), listener, recorder(), number),
+  seizures: (number: string, listener: VehicleListener) =>
+    NetworkUtils.getVahanSeizureSearch(bareContext(), listener, recorder(), number),
+};
+const errorPage: CannedReply = { status: 500, contentType: 'text/html', body: '<h1>Bad gateway</h1>' };
+
+describe('vehicle failures', () => {
+  it.each<[keyof typeof vehicle, string, [string, string]]>([
+    ['registration', 'XX00', ['GetVahansFailed', 'No registration details found for XX00.']],
+    ['seizures', 'tl 99 zz 0001', ['GetVahanSeizureFailed', 'No seizure found for vehicle TL99ZZ0001.']],
+  ])('%s for the unknown number %s passes on the server message', async (request, number, expected) => {
+    const listener = recorder<VehicleListener>();
+    await vehicle[request](number, listener);
+    expect(listener.calls).toEqual([expected]);
   });
 
-  it.each<[string, CannedReply]>([
-    ['an HTML error page', { status: 500, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }],
-    ['a 200 reply that is not JSON', { status: 200, body: '[1,2' }],
-  ])('falls back to the fixed text for %s', async (_case, reply) => {
-    const listener = recorder<GetVahanSeizureListener>();
-    await withCanned(reply, () =>
-      NetworkUtils.getVahanSeizureSearch(bareContext(), listener, recorder(), 'TL01AB4521'),
-    );
-    expect(listener.calls).toEqual([['GetVahanSeizureFailed', 'Error in Seizure details']]);
+  const vahanFailed: [string, string] = ['GetVahansFailed', 'Error in vehicle details'];
+  const seizureFailed: [string, string] = ['GetVahanSeizureFailed', 'Error in Seizure details'];
+  it.each<[keyof typeof vehicle, string, CannedReply, [string, string]]>([
+    ['registration', 'an HTML error page', errorPage, vahanFailed],
+    ['registration', 'an error without a message text', { status: 502, body: '{"message":7}' }, vahanFailed],
+    [
+      'registration',
+      'a 200 reply that is not JSON',
+      { status: 200, contentType: 'text/plain', body: 'ok' },
+      vahanFailed,
+    ],
+    ['seizures', 'an HTML error page', errorPage, seizureFailed],
+    ['seizures', 'a 200 reply that is not JSON', { status: 200, body: '[1,2' }, seizureFailed],
+  ])('%s falls back to the fixed text for %s', async (request, _case, reply, expected) => {
+    const listener = recorder<VehicleListener>();
+    await net.withCanned(reply, () => vehicle[request]('TL09AB1234', listener));
+    expect(listener.calls).toEqual([expected]);
   });
 });
 
@@ -182,7 +150,7 @@ describe('speaker search', () => {
       label,
     }));
     const listener = recorder<TeskSingleSearchListener>();
-    await withCanned({ status: 200, body: JSON.stringify(reply) }, () =>
+    await net.withCanned({ status: 200, body: JSON.stringify(reply) }, () =>
       NetworkUtils.singleTeskSearch(bareContext(), new Uint8Array([1]), 'a.m4a', listener, recorder()),
     );
     const matches = listener.calls[0]?.[1] as TeskPerson[];
@@ -208,7 +176,7 @@ describe('speaker search', () => {
     ['status 500', { status: 500, body: '[]' }, 'teskSearchFailed'],
   ])('ends %s in one outcome', async (_case, reply, outcome) => {
     const listener = recorder<TeskSingleSearchListener>();
-    await withCanned(reply, () =>
+    await net.withCanned(reply, () =>
       NetworkUtils.singleTeskSearch(bareContext(), new Uint8Array([1]), 'a.m4a', listener, recorder()),
     );
     expect(listener.calls.map(([name]) => name)).toEqual([outcome]);

@@ -1,48 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { F, Flavor } from '../../src/flavors';
-import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
-import {
-  TransportError,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
-} from '../../src/platform/platform';
-import { Settings } from '../../src/settings';
+import { describe, expect, it } from 'vitest';
+import { TransportError, type HttpResponse } from '../../src/platform/platform';
 import type { JsonMap } from '../../src/utils/network/core';
+import type {
+  AddCriminalListener,
+  AddCriminalWithRequestListener,
+  AddMissingPersonListener,
+  DetailsLoaderListener,
+  FetchFirDetailsListener,
+} from '../../src/utils/network/listeners';
 import { NetworkUtils, UnauthorizedListener } from '../../src/utils/network_utils';
-import { PreferencesUtils, SharedPreferences } from '../../src/utils/pref_utils';
-import { bareContext, freshDevice, startServer, type TestServer } from '../support/server';
+import { answering, recorder } from '../support/search_server';
+import { bareContext, FRESH_QUERY, setUpSignedInClient } from '../support/server';
 
-let server: TestServer;
-let token: string;
-let device: MemoryPlatform;
-
-beforeAll(async () => {
-  server = await startServer();
-  token = await server.signIn();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  device = freshDevice(server.url);
-  await PreferencesUtils.saveStringValueInPrefs('token_key', token);
-});
-
-/** A device whose HTTP client answers with `reply` (or throws it) and keeps what was sent. */
-function scriptedDevice(reply: HttpResponse | Error): HttpRequest[] {
-  const sent: HttpRequest[] = [];
-  const http: HttpClient = {
-    send: (request) => {
-      sent.push(request);
-      return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
-    },
-    sendStreamed: () => Promise.reject(new Error('not used')),
-  };
-  F.appFlavor = Flavor.TALVARI;
-  Settings.serverUrls.TALVARI = 'http://127.0.0.1:9';
-  SharedPreferences.resetForTests();
-  installMemoryPlatform({ http });
-  return sent;
-}
+const net = setUpSignedInClient();
 
 const html = (status: number): HttpResponse => ({
   status,
@@ -50,53 +20,35 @@ const html = (status: number): HttpResponse => ({
   body: new TextEncoder().encode('<h1>Bad gateway</h1>'),
 });
 
-/** Records every listener call as [operation, ...arguments]. */
-function recorder() {
-  const calls: unknown[][] = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) =>
-      void calls.push([name, ...args]);
-  return {
-    calls,
-    details: { detailsLoaded: record('detailsLoaded'), detailsLoadingFailed: record('detailsLoadingFailed') },
-    add: { addCriminalDone: record('addCriminalDone'), addCriminalFailed: record('addCriminalFailed') },
-    addWithRequest: {
-      addCriminalRequestDone: record('addCriminalRequestDone'),
-      addCriminalRequestFailed: record('addCriminalRequestFailed'),
-    },
-    fir: {
-      FetchFirDetailssDone: record('FetchFirDetailssDone'),
-      FetchFirDetailsFailed: record('FetchFirDetailsFailed'),
-    },
-    mp: {
-      addMissingPersonDone: record('addMissingPersonDone'),
-      addMissingPersonFailed: record('addMissingPersonFailed'),
-    },
-  };
-}
+/** One recorder for every listener of the record requests, so a test sees all calls in order. */
+type RecordListeners = DetailsLoaderListener &
+  AddCriminalListener &
+  AddCriminalWithRequestListener &
+  FetchFirDetailsListener &
+  AddMissingPersonListener;
+const listeners = () => recorder<RecordListeners>();
 
 const context = () => bareContext();
 const unauthorized = new UnauthorizedListener();
 
 describe('record details', () => {
   it('loads a stored record, and puts an id with separators into one path segment', async () => {
-    const r = recorder();
-    await NetworkUtils.getCriminalDetails(context(), 1, r.details, unauthorized);
+    const r = listeners();
+    await NetworkUtils.getCriminalDetails(context(), 1, r, unauthorized);
     expect(r.calls).toHaveLength(1);
     const [operation, reply] = r.calls[0] as [string, JsonMap];
     expect(operation).toBe('detailsLoaded');
     expect(reply).toMatchObject({ flag: true, data: { name: 'Bhola Prasad Yadav' } });
 
-    await NetworkUtils.getCriminalDetails(context(), '1/../2', r.details, unauthorized);
-    expect(device.debugLines).toContain(`GET ${server.url}/api/v1/cr/1%2F..%2F2?&lat=&lng=&app_type=android`);
+    await NetworkUtils.getCriminalDetails(context(), '1/../2', r, unauthorized);
+    expect(net.device.debugLines).toContain(`GET ${net.server.url}/api/v1/cr/1%2F..%2F2${FRESH_QUERY}`);
     expect(r.calls[1]).toEqual(['detailsLoaded', { flag: false, msg: 'Criminal record not found.' }]);
   });
 
   it('reports a reply that is not JSON as a failed load', async () => {
-    scriptedDevice(html(200));
-    const r = recorder();
-    await NetworkUtils.getMpDetails(context(), '11', r.details, unauthorized);
+    await net.useDevice({ http: answering(html(200)) });
+    const r = listeners();
+    await NetworkUtils.getMpDetails(context(), '11', r, unauthorized);
     expect(r.calls).toEqual([['detailsLoadingFailed']]);
   });
 });
@@ -138,12 +90,12 @@ describe('saving a record', () => {
       name: 'Anil Pasi',
       gender: 'm',
     });
-    const r = recorder();
-    await NetworkUtils.addCriminal(context(), request, r.add, unauthorized);
+    const r = listeners();
+    await NetworkUtils.addCriminal(context(), request, r, unauthorized);
     const [operation, reply] = r.calls[0] as [string, JsonMap];
     expect([operation, reply.flag]).toEqual(['addCriminalDone', true]);
 
-    await NetworkUtils.getCriminalDetails(context(), reply.saved_id as number, r.details, unauthorized);
+    await NetworkUtils.getCriminalDetails(context(), reply.saved_id as number, r, unauthorized);
     const data = (r.calls[1] as [string, JsonMap])[1].data as JsonMap;
     expect(data).toMatchObject({
       name: 'Anil Pasi',
@@ -167,37 +119,26 @@ describe('saving a record', () => {
   });
 
   it.each([
-    ['a status 400', '{"criminal_fir": 5}'],
-    ['a body the server cannot read', 'not json at all'],
-  ])('hands back the very text that was posted after %s', async (_case, text) => {
-    const r = recorder();
-    await NetworkUtils.addCriminal(context(), text, r.add, unauthorized);
+    ['a status 400', undefined, '{"criminal_fir": 5}'],
+    ['a body the server cannot read', undefined, 'not json at all'],
+    ['a status-200 reply that is not JSON', html(200), '{"name":"X"}'],
+  ])('hands back the very text that was posted after %s', async (_case, reply, text) => {
+    if (reply) await net.useDevice({ http: answering(reply) });
+    const r = listeners();
+    await NetworkUtils.addCriminal(context(), text, r, unauthorized);
     expect(r.calls).toEqual([['addCriminalFailed', text]]);
   });
 
-  it('hands back the posted text when a status-200 reply is not JSON', async () => {
-    scriptedDevice(html(200));
-    const r = recorder();
-    await NetworkUtils.addCriminal(context(), '{"name":"X"}', r.add, unauthorized);
-    expect(r.calls).toEqual([['addCriminalFailed', '{"name":"X"}']]);
-  });
-
   it('gives the queued row id back with the reply, or alone on failure', async () => {
-    const r = recorder();
+    const r = listeners();
     await NetworkUtils.addCriminalWithRequest(
       context(),
       42,
       '{"name":"Queued Person","offline":true}',
-      r.addWithRequest,
+      r,
       unauthorized,
     );
-    await NetworkUtils.addCriminalWithRequest(
-      context(),
-      43,
-      '{"criminal_fir": 5}',
-      r.addWithRequest,
-      unauthorized,
-    );
+    await NetworkUtils.addCriminalWithRequest(context(), 43, '{"criminal_fir": 5}', r, unauthorized);
     expect(r.calls).toEqual([
       ['addCriminalRequestDone', 42, expect.objectContaining({ flag: true }) as JsonMap],
       ['addCriminalRequestFailed'],
@@ -207,19 +148,18 @@ describe('saving a record', () => {
 
 describe('FIR fetch', () => {
   it('sends the three fields as a form and passes the reply with the card index', async () => {
-    const r = recorder();
-    await NetworkUtils.fetchFirDetails(context(), r.fir, unauthorized, '00412/23', '1', '2023-09-18', 3);
+    const r = listeners();
+    await NetworkUtils.fetchFirDetails(context(), r, unauthorized, '00412/23', '1', '2023-09-18', 3);
     const [operation, reply, index] = r.calls[0] as [string, JsonMap, number];
     expect([operation, index, reply.flag]).toEqual(['FetchFirDetailssDone', 3, true]);
     expect((reply.data as JsonMap[])[0]).toMatchObject({ fir_number: '00412/23', thana__id: 1 });
 
-    const sent = scriptedDevice(html(502));
-    await PreferencesUtils.saveStringValueInPrefs('token_key', 'abc');
-    await NetworkUtils.fetchFirDetails(context(), r.fir, unauthorized, '00412/23', '1', '2023-09-18', 0);
-    expect((sent[0]?.body as URLSearchParams).toString()).toBe(
+    await net.useDevice({ http: answering(html(502)), token: 'abc' });
+    await NetworkUtils.fetchFirDetails(context(), r, unauthorized, '00412/23', '1', '2023-09-18', 0);
+    expect((net.sent[0]?.raw.body as URLSearchParams).toString()).toBe(
       'fir_number=00412%2F23&fir_date=2023-09-18&thana_id=1',
     );
-    expect(sent[0]?.headers).toEqual({ authorization: 'token abc' });
+    expect(net.sent[0]?.headers).toEqual({ authorization: 'token abc' });
   });
 
   it.each([
@@ -239,16 +179,16 @@ describe('FIR fetch', () => {
       'Something went wrong',
     ],
   ] as const)('reports %s', async (_case, answer, thanaId, message) => {
-    if (answer === 'closed port') Settings.serverUrls.TALVARI = 'http://127.0.0.1:1';
-    else if (answer !== 'server') scriptedDevice(answer);
-    const r = recorder();
-    await NetworkUtils.fetchFirDetails(context(), r.fir, unauthorized, '00412/23', thanaId, '2023-09-18', 0);
+    if (answer === 'closed port') await net.useDevice({ url: 'http://127.0.0.1:1' });
+    else if (answer !== 'server') await net.useDevice({ http: answering(answer) });
+    const r = listeners();
+    await NetworkUtils.fetchFirDetails(context(), r, unauthorized, '00412/23', thanaId, '2023-09-18', 0);
     expect(r.calls).toEqual([['FetchFirDetailsFailed', message]]);
   });
 
   it('passes a FIR that is not found to Done, where its message is shown', async () => {
-    const r = recorder();
-    await NetworkUtils.fetchFirDetails(context(), r.fir, unauthorized, '99999/24', '1', '2024-01-01', 1);
+    const r = listeners();
+    await NetworkUtils.fetchFirDetails(context(), r, unauthorized, '99999/24', '1', '2024-01-01', 1);
     expect(r.calls).toEqual([
       [
         'FetchFirDetailssDone',
@@ -261,8 +201,8 @@ describe('FIR fetch', () => {
 
 describe('missing persons', () => {
   it('loads a seed report and saves a new one', async () => {
-    const r = recorder();
-    await NetworkUtils.getMpDetails(context(), '11', r.details, unauthorized);
+    const r = listeners();
+    await NetworkUtils.getMpDetails(context(), '11', r, unauthorized);
     expect(r.calls[0]).toMatchObject([
       'detailsLoaded',
       { flag: true, data: { name: 'Meena Kumari', gender: 'W' } },
@@ -273,7 +213,7 @@ describe('missing persons', () => {
       mp_fir: {},
       name: 'Sunita Devi',
     });
-    await NetworkUtils.addMissingPerson(context(), report, r.mp, unauthorized);
+    await NetworkUtils.addMissingPerson(context(), report, r, unauthorized);
     expect(r.calls[1]).toMatchObject([
       'addMissingPersonDone',
       { flag: true, saved_id: expect.any(Number) as number },

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type {
   GetDistrictsForMyDirstrictRecordsListener,
   GetDistrictsForMyStateListener,
@@ -7,36 +7,11 @@ import type {
   GetThanasForMyDirstrictRecordsListener,
 } from '../../src/utils/network/listeners';
 import { NetworkUtils } from '../../src/utils/network_utils';
-import { PreferencesUtils } from '../../src/utils/pref_utils';
-import {
-  recorder,
-  recording,
-  startCannedServer,
-  type CannedReply,
-  type SentRequest,
-} from '../support/search_server';
-import { bareContext, freshDevice, startServer, type TestServer } from '../support/server';
+import { recorder, type CannedReply } from '../support/search_server';
+import { bareContext, FRESH_QUERY, setUpSignedInClient } from '../support/server';
 
-let server: TestServer;
-let token: string;
-let sent: SentRequest[];
-
-beforeAll(async () => {
-  server = await startServer();
-  token = await server.signIn();
-});
-afterAll(() => server.close());
-
-async function device(url = server.url) {
-  const memory = freshDevice(url);
-  const spy = recording(memory.http);
-  memory.http = spy.client;
-  sent = spy.sent;
-  await PreferencesUtils.saveStringValueInPrefs('token_key', token);
-}
-beforeEach(() => device());
-
-const QUERY = '?&lat=&lng=&app_type=android';
+const net = setUpSignedInClient();
+const { sent } = net;
 const ctx = () => bareContext();
 const none = () => recorder<never>();
 
@@ -45,17 +20,17 @@ describe('URLs', () => {
     [
       'the police stations of the own district',
       () => NetworkUtils.getDistrictsForMyDirstrictRecords(ctx(), recorder(), none()),
-      '/api/v1/my-district-records' + QUERY,
+      '/api/v1/my-district-records' + FRESH_QUERY,
     ],
     [
       'the police stations of district 2',
       () => NetworkUtils.getDistrictsForMyDirstrictRecords(ctx(), recorder(), none(), 2),
-      '/api/v1/my-district-records' + QUERY + '&district_id=2',
+      '/api/v1/my-district-records' + FRESH_QUERY + '&district_id=2',
     ],
     [
       'the districts of the state',
       () => NetworkUtils.getDistrictsForMyState(ctx(), recorder(), none()),
-      '/api/v1/admin-districts' + QUERY,
+      '/api/v1/admin-districts' + FRESH_QUERY,
     ],
     [
       'own records without anything',
@@ -86,11 +61,11 @@ describe('URLs', () => {
     [
       'a FIR whose number holds a slash',
       () => NetworkUtils.getFirDetails(ctx(), recorder(), none(), '12/2024', '1', '2024-01-05'),
-      '/consumer/fir-detail' + QUERY + '&fir_number=12%2F2024&thana_id=1&fir_date=2024-01-05',
+      '/consumer/fir-detail' + FRESH_QUERY + '&fir_number=12%2F2024&thana_id=1&fir_date=2024-01-05',
     ],
   ])('%s', async (_case, call, path) => {
     await call();
-    expect(sent.map((r) => [r.method, r.url])).toEqual([['GET', server.url + path]]);
+    expect(sent.map((r) => [r.method, r.url])).toEqual([['GET', net.server.url + path]]);
   });
 });
 
@@ -150,19 +125,15 @@ describe('FIR details', () => {
     ['an error whose msg is not text', { status: 404, body: '{"msg":null}' }],
     ['a 200 reply that is not JSON', { status: 200, body: '{"flag":' }],
   ])('falls back to the fixed texts for %s', async (_case, reply) => {
-    const canned = await startCannedServer(() => reply);
-    try {
-      await device(canned.url);
-      const fir = recorder<GetFirDetailsListener>();
+    const fir = recorder<GetFirDetailsListener>();
+    const list = recorder<GetDistrictsForMyStateListener>();
+    await net.withCanned(reply, async () => {
       await NetworkUtils.getFirDetails(ctx(), fir, none(), '1', '1', '2024-01-01');
-      const list = recorder<GetDistrictsForMyStateListener>();
       await NetworkUtils.getDistrictsForMyState(ctx(), list, none());
-      expect([...fir.calls, ...list.calls]).toEqual([
-        ['GetFirDetailsFailed', 'Something went wrong'],
-        ['GetDistrictsForMyStateFailed', 'Something went wrong!'],
-      ]);
-    } finally {
-      await canned.close();
-    }
+    });
+    expect([...fir.calls, ...list.calls]).toEqual([
+      ['GetFirDetailsFailed', 'Something went wrong'],
+      ['GetDistrictsForMyStateFailed', 'Something went wrong!'],
+    ]);
   });
 });

@@ -1,45 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { F, Flavor } from '../../src/flavors';
-import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
-import type { HttpClient, HttpRequest } from '../../src/platform/platform';
-import { Settings } from '../../src/settings';
+import { describe, expect, it } from 'vitest';
+import type {
+  GetAlertsListener,
+  GetDetailsListener,
+  GetParamsListener,
+} from '../../src/utils/network/listeners';
 import { NetworkUtils, UnauthorizedListener } from '../../src/utils/network_utils';
-import { PreferencesUtils, SharedPreferences } from '../../src/utils/pref_utils';
-import { bareContext, freshDevice, startServer, type TestServer } from '../support/server';
+import { answering, recorder } from '../support/search_server';
+import { bareContext, setUpSignedInClient } from '../support/server';
 
-let server: TestServer;
-let token: string;
-let device: MemoryPlatform;
-
-beforeAll(async () => {
-  server = await startServer();
-  token = await server.signIn();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  device = freshDevice(server.url);
-  await PreferencesUtils.saveStringValueInPrefs('token_key', token);
-});
+const net = setUpSignedInClient();
 
 const context = () => bareContext();
 const unauthorized = new UnauthorizedListener();
-
-function listener() {
-  const calls: unknown[][] = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) =>
-      void calls.push([name, ...args]);
-  return {
-    calls,
-    getParamsDone: record('getParamsDone'),
-    getParamsFailed: record('getParamsFailed'),
-    getDetailsDone: record('getDetailsDone'),
-    getDetailsFailed: record('getDetailsFailed'),
-    getAlertssDone: record('getAlertssDone'),
-    getAlertsFailed: record('getAlertsFailed'),
-  };
-}
+const listener = () => recorder<GetParamsListener & GetDetailsListener & GetAlertsListener>();
 
 /** The parsed text that the single Done call received. */
 function doneText(calls: unknown[][], operation: string): Record<string, unknown> {
@@ -67,13 +40,13 @@ describe('reference data', () => {
   });
 
   it('reports a refused connection to Failed, logging it for the parameters', async () => {
-    Settings.serverUrls.TALVARI = 'http://127.0.0.1:1';
+    await net.useDevice({ url: 'http://127.0.0.1:1' });
     const calls = listener();
     await NetworkUtils.getParams(context(), calls, unauthorized);
     await NetworkUtils.getDetails(context(), calls, unauthorized);
     await NetworkUtils.getAlerts(context(), calls, unauthorized);
     expect(calls.calls).toEqual([['getParamsFailed'], ['getDetailsFailed'], ['getAlertsFailed']]);
-    expect(device.debugLines.some((line) => line.startsWith('Error : '))).toBe(true);
+    expect(net.device.debugLines.some((line) => line.startsWith('Error : '))).toBe(true);
   });
 });
 
@@ -87,24 +60,10 @@ describe('alerts', () => {
   });
 
   it('posts the stored alerts token, empty when none was stored, with the login token', async () => {
-    const sent: HttpRequest[] = [];
-    const http: HttpClient = {
-      send: (request) => {
-        sent.push(request);
-        return Promise.resolve({
-          status: 200,
-          contentType: '',
-          body: new TextEncoder().encode('{"flag":true}'),
-        });
-      },
-      sendStreamed: () => Promise.reject(new Error('not used')),
-    };
-    F.appFlavor = Flavor.TALVARI;
-    SharedPreferences.resetForTests();
-    installMemoryPlatform({ http });
-    await PreferencesUtils.saveStringValueInPrefs('token_key', token);
+    const reply = { status: 200, contentType: '', body: new TextEncoder().encode('{"flag":true}') };
+    await net.useDevice({ http: answering(reply) });
     await NetworkUtils.getAlerts(context(), listener(), unauthorized);
-    expect(sent[0]?.body).toBe('{"auth_token":""}');
-    expect(sent[0]?.headers.authorization).toBe('token ' + token);
+    expect(net.sent[0]?.body).toBe('{"auth_token":""}');
+    expect(net.sent[0]?.headers.authorization).toBe('token ' + net.token);
   });
 });

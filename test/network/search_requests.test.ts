@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Choice } from '../../src/data/choice';
 import { Section } from '../../src/data/fir_data';
 import { SearchData } from '../../src/data/search_data';
@@ -6,30 +6,11 @@ import { TextResult } from '../../src/data/text_result';
 import { TextEditingController } from '../../src/runtime';
 import type { SimilarTextSearchListener, TextSearchListener } from '../../src/utils/network/listeners';
 import { NetworkUtils, type UnauthorizedListener } from '../../src/utils/network_utils';
-import { PreferencesUtils } from '../../src/utils/pref_utils';
-import { jsonBody, recorder, recording, startCannedServer, type SentRequest } from '../support/search_server';
-import { bareContext, freshDevice, startServer, type TestServer } from '../support/server';
+import { jsonBody, recorder } from '../support/search_server';
+import { bareContext, FRESH_QUERY, setUpSignedInClient } from '../support/server';
 
-let server: TestServer;
-let token: string;
-let sent: SentRequest[];
-
-beforeAll(async () => {
-  server = await startServer();
-  token = await server.signIn();
-});
-afterAll(() => server.close());
-
-async function device(url = server.url, key = token) {
-  const memory = freshDevice(url);
-  const spy = recording(memory.http);
-  memory.http = spy.client;
-  sent = spy.sent;
-  await PreferencesUtils.saveStringValueInPrefs('token_key', key);
-}
-beforeEach(() => device());
-
-const QUERY = '?&lat=&lng=&app_type=android';
+const net = setUpSignedInClient();
+const { sent } = net;
 const bodyOf = jsonBody;
 
 function section(typed: string, chips: string[], actId?: string): Section {
@@ -170,7 +151,7 @@ describe('criminal text search', () => {
     const listener = recorder<TextSearchListener>();
     const result = await NetworkUtils.textSearch(bareContext(), data, listener, advanced, 1, recorder());
     expect(sent).toHaveLength(1);
-    expect(sent[0]?.url).toBe(server.url + '/api/v3/text-search' + QUERY);
+    expect(sent[0]?.url).toBe(net.server.url + '/api/v3/text-search' + FRESH_QUERY);
     expect(bodyOf(sent[0])).toEqual(body);
     expect(listener.calls).toHaveLength(1);
     expect(listener.calls[0]?.[0]).toBe('textsearchDone');
@@ -196,39 +177,23 @@ describe('criminal text search', () => {
   });
 
   it('reports an unreadable reply as one failure, and a 401 only to the login reset', async () => {
-    const canned = await startCannedServer((url) =>
-      url.startsWith('/expired') ? { status: 401, body: '{}' } : { status: 200, body: '<html>' },
-    );
-    try {
-      await device(canned.url);
+    const answer = (path: string) =>
+      path.startsWith('/expired') ? { status: 401, body: '{}' } : { status: 200, body: '<html>' };
+    const data = () => Object.assign(new SearchData(), { name: 'x' });
+    await net.withCanned(answer, async (url) => {
       const listener = recorder<TextSearchListener>();
       expect(
-        await NetworkUtils.textSearch(
-          bareContext(),
-          Object.assign(new SearchData(), { name: 'x' }),
-          listener,
-          false,
-          1,
-          recorder(),
-        ),
+        await NetworkUtils.textSearch(bareContext(), data(), listener, false, 1, recorder()),
       ).toBeUndefined();
       expect(listener.calls).toEqual([['textseachFailed']]);
 
-      await device(canned.url + '/expired');
+      await net.useDevice({ url: url + '/expired' });
       const reset = recorder<UnauthorizedListener>();
       const quiet = recorder<TextSearchListener>();
-      await NetworkUtils.textSearchMp(
-        bareContext(),
-        Object.assign(new SearchData(), { name: 'x' }),
-        quiet,
-        1,
-        reset,
-      );
+      await NetworkUtils.textSearchMp(bareContext(), data(), quiet, 1, reset);
       expect(quiet.calls).toEqual([]);
       expect(reset.calls.map(([name]) => name)).toEqual(['tokenReset']);
-    } finally {
-      await canned.close();
-    }
+    });
   });
 });
 
@@ -310,7 +275,7 @@ describe('similar text search', () => {
     build(data);
     const listener = recorder<SimilarTextSearchListener>();
     await NetworkUtils.textSearchSimilar(bareContext(), data, listener, advanced, 2, recorder());
-    expect(sent[0]?.url).toBe(server.url + '/api/v3/similar-text-search' + QUERY);
+    expect(sent[0]?.url).toBe(net.server.url + '/api/v3/similar-text-search' + FRESH_QUERY);
     expect(bodyOf(sent[0])).toEqual(body);
     expect(listener.calls.map(([name]) => name)).toEqual(['similarTextSearchDone']);
   });

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { HttpClient, HttpRequest } from '../../src/platform/platform';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../src/platform/platform';
 
 /** One request as the client sent it, with a multipart or form body read back into text. */
 export interface SentRequest {
@@ -9,11 +9,15 @@ export interface SentRequest {
   headers: Record<string, string>;
   /** The JSON text, the form's pairs, or the multipart fields and file names. */
   body: string | Record<string, string> | undefined;
+  /** The request itself, for what the read-back leaves out (the encoded form, the order of parts). */
+  raw: HttpRequest;
 }
 
-/** Wraps an HTTP client so that a test sees every request it sends. */
-export function recording(client: HttpClient): { client: HttpClient; sent: SentRequest[] } {
-  const sent: SentRequest[] = [];
+/** Wraps an HTTP client so that a test sees every request it sends, in `sent`. */
+export function recording(
+  client: HttpClient,
+  sent: SentRequest[] = [],
+): { client: HttpClient; sent: SentRequest[] } {
   const note = (request: HttpRequest) => {
     const body = request.body;
     let read: SentRequest['body'];
@@ -23,7 +27,13 @@ export function recording(client: HttpClient): { client: HttpClient; sent: SentR
       read = {};
       for (const [name, value] of body) read[name] = typeof value === 'string' ? value : `file:${value.name}`;
     }
-    sent.push({ method: request.method, url: request.url, headers: { ...request.headers }, body: read });
+    sent.push({
+      method: request.method,
+      url: request.url,
+      headers: { ...request.headers },
+      body: read,
+      raw: request,
+    });
   };
   return {
     sent,
@@ -36,6 +46,30 @@ export function recording(client: HttpClient): { client: HttpClient; sent: SentR
         note(request);
         return client.sendStreamed(request);
       },
+    },
+  };
+}
+
+/** An HTTP client whose every plain request gets `reply` (or fails with it); it streams nothing. */
+export function answering(reply: HttpResponse | Error): HttpClient {
+  return {
+    send: () => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)),
+    sendStreamed: () => Promise.reject(new Error('not used')),
+  };
+}
+
+/** An HTTP client whose streamed replies have `status` and arrive as `pieces`, a moment apart. */
+export function streaming(status: number, pieces: Uint8Array[]): HttpClient {
+  return {
+    send: () => Promise.reject(new Error('not used')),
+    sendStreamed: () => {
+      async function* chunks() {
+        for (const piece of pieces) {
+          await new Promise((resolve) => setTimeout(resolve, 1));
+          yield piece;
+        }
+      }
+      return Promise.resolve({ status, contentType: 'application/json', chunks: chunks() });
     },
   };
 }

@@ -248,3 +248,93 @@ export async function sendRaw(options: RequestOptions): Promise<HttpResponse | F
   debug(`${options.method} ${options.url}`);
   return sendOnce(await buildRequest(options));
 }
+
+// The steps that several request families share: URLs with the common query, request options,
+// multipart bodies, list replies and the message a listener's Failed operation shows.
+
+/** `path`, then the common query, then `pairs` (as `queryPairs` builds them). */
+export async function withUserData(path: string, pairs = ''): Promise<string> {
+  return path + (await getUserDataParams()) + pairs;
+}
+
+/** The options of a GET of `path` with the common query and then `pairs`. */
+export async function getWithUserData(path: string, pairs = ''): Promise<RequestOptions> {
+  return { method: 'GET', url: await withUserData(path, pairs) };
+}
+
+/** The options of a POST of `body` to `path` with the common query. */
+export async function postWithUserData(path: string, body: RequestBody): Promise<RequestOptions> {
+  return { method: 'POST', url: await withUserData(path), body };
+}
+
+/** "&name=value" for each value that is given (not undefined or null), the value percent-encoded. */
+export function queryPairs(pairs: Record<string, string | number | boolean | undefined | null>): string {
+  let text = '';
+  for (const [name, value] of Object.entries(pairs)) {
+    if (value !== undefined && value !== null) text += '&' + name + '=' + encodeURIComponent(String(value));
+  }
+  return text;
+}
+
+/** A multipart body: the text fields in their order, then the files. */
+export function multipart(fields: Record<string, string>, ...files: MultipartFile[]): RequestBody {
+  return {
+    multipart: { fields: Object.entries(fields).map(([name, value]) => ({ name, value })), files },
+  };
+}
+
+/** The last segment of a path or file name, whichever separator it uses. */
+export function lastSegment(name: string): string {
+  return name.split(/[\\/]/).pop() ?? '';
+}
+
+/** The first element of a JSON list, which must be an object; an empty list is refused too. */
+export function parseFirstObject(text: string): JsonMap {
+  const value: unknown = JSON.parse(text);
+  const first: unknown = Array.isArray(value) ? value[0] : undefined;
+  if (typeof first !== 'object' || first === null || Array.isArray(first))
+    throw new Error('The reply is not a list that starts with an object');
+  return first as JsonMap;
+}
+
+/** Where the message of a Failed operation comes from. */
+export interface MessageTable {
+  /** The reply field that holds the server's message. */
+  key: string;
+  /** The text when no message can be read from the reply, or there is no usable reply. */
+  fallback: string;
+  /** The text when no connection could be made at all; `fallback` when not given. */
+  offline?: string;
+}
+
+/** The message of `failure` as `table` says: the offline text, the reply's message, or the fallback. */
+export function tableMessage(failure: Failure, table: MessageTable): string {
+  if (table.offline !== undefined && failure.kind === 'transport' && failure.connection) return table.offline;
+  return failureMessage(failure, table.key, table.fallback);
+}
+
+/** The operations of a listener whose Failed operation shows a message. */
+export interface MessageOutcome<T> {
+  done(value: T): void | Promise<void>;
+  failed(message: string): void;
+}
+
+/** Adapts a listener's operations to an outcome: Failed receives the message `table` reads. */
+export function messageOutcome<T>(table: MessageTable, outcome: MessageOutcome<T>): Outcome<T> {
+  return {
+    done: (value) => outcome.done(value),
+    failed: (failure) => outcome.failed(tableMessage(failure, table)),
+  };
+}
+
+/** `request` for a listener whose Failed operation shows the message that `table` reads. */
+export async function requestWithMessage<T>(
+  context: BuildContext,
+  unauthorized: UnauthorizedListener,
+  options: RequestOptions,
+  decode: Decoder<T>,
+  table: MessageTable,
+  outcome: MessageOutcome<T>,
+): Promise<void> {
+  return request(context, unauthorized, options, decode, messageOutcome(table, outcome));
+}

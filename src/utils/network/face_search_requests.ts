@@ -2,19 +2,16 @@ import type { BuildContext } from '../../runtime';
 import { Endpoints } from './endpoints';
 import {
   decodeUtf8,
-  getUserDataParams,
+  lastSegment,
+  multipart,
+  parseFirstObject,
   parseJsonObject,
+  postWithUserData,
   request,
   requestStreamed,
-  type JsonMap,
   type UnauthorizedListener,
 } from './core';
 import type { ImageSearchListener } from './listeners';
-
-/** The part of a path after its last separator. */
-function baseName(filePath: string): string {
-  return filePath.split(/[\\/]/).pop() ?? filePath;
-}
 
 /** Uploads the photo and asks the first page of matches; type "2" searches missing persons. */
 export async function imageSearch(
@@ -26,37 +23,18 @@ export async function imageSearch(
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
   const endpoint = type === '2' ? Endpoints.IMAGE_SEARCH_MISSING_PERSON_API : Endpoints.IMAGE_SEARCH_API;
-  await requestStreamed(
-    context,
-    unauthorized,
-    {
-      method: 'POST',
-      url: endpoint + (await getUserDataParams()),
-      body: {
-        multipart: {
-          fields: [{ name: 'type', value: type }],
-          files: [{ name: 'search-image', fileName: baseName(filePath), bytes: imageBytes }],
-        },
-      },
-    },
-    parseJsonObject,
-    {
-      done: (reply) => listener.imageSearchDone(reply),
-      failed: () => listener.imageSearchFailed(1),
-    },
-  );
+  const file = { name: 'search-image', fileName: lastSegment(filePath), bytes: imageBytes };
+  const options = await postWithUserData(endpoint, multipart({ type }, file));
+  await requestStreamed(context, unauthorized, options, parseJsonObject, {
+    done: (reply) => listener.imageSearchDone(reply),
+    failed: () => listener.imageSearchFailed(1),
+  });
 }
 
-/** The adopt-mode reply is a list whose first element is the page; an empty list is a failure. */
-function firstOfList(text: string): JsonMap {
-  const value: unknown = JSON.parse(text);
-  const first: unknown = Array.isArray(value) ? value[0] : undefined;
-  if (typeof first !== 'object' || first === null || Array.isArray(first))
-    throw new Error('No page in the reply');
-  return first as JsonMap;
-}
-
-/** Asks a later page of the search whose uploaded photo has `imageId`. */
+/**
+ * Asks a later page of the search whose uploaded photo has `imageId`. The adopt-mode reply is a
+ * list whose first element is the page; an empty list is a failure.
+ */
 export async function imageSearchPagination(
   context: BuildContext,
   imageId: string,
@@ -66,21 +44,11 @@ export async function imageSearchPagination(
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
   const endpoint = adopt ? Endpoints.IMAGE_UPLOAD_API : Endpoints.IMAGE_SEARCH_API;
-  await request(
-    context,
-    unauthorized,
-    {
-      method: 'POST',
-      url: endpoint + (await getUserDataParams()),
-      body: { json: { type: 3, 'search-image': 1, image_id: imageId, page } },
-    },
-    (response) => {
-      const text = decodeUtf8(response.body);
-      return adopt ? firstOfList(text) : parseJsonObject(text);
-    },
-    {
-      done: (reply) => listener.imageSearchDone(reply),
-      failed: () => listener.imageSearchFailed(page),
-    },
-  );
+  const body = { json: { type: 3, 'search-image': 1, image_id: imageId, page } };
+  const read = adopt ? parseFirstObject : parseJsonObject;
+  const options = await postWithUserData(endpoint, body);
+  await request(context, unauthorized, options, (response) => read(decodeUtf8(response.body)), {
+    done: (reply) => listener.imageSearchDone(reply),
+    failed: () => listener.imageSearchFailed(page),
+  });
 }

@@ -1,11 +1,14 @@
+import type { HttpResponse } from '../../platform/platform';
 import type { BuildContext } from '../../runtime';
 import { Endpoints } from './endpoints';
 import {
   Decoders,
-  failureMessage,
-  getUserDataParams,
+  getWithUserData,
+  postWithUserData,
   request,
+  requestWithMessage,
   type JsonMap,
+  type MessageTable,
   type UnauthorizedListener,
 } from './core';
 import type {
@@ -24,11 +27,7 @@ export interface DataFieldsScreen {
   getDataFieldFailed?(): void;
 }
 
-const SOMETHING_WRONG = 'Something went wrong';
-
-async function postJson(path: string, body: unknown) {
-  return { method: 'POST' as const, url: path + (await getUserDataParams()), body: { json: body } };
-}
+const MESSAGES: MessageTable = { key: 'msg', fallback: 'Something went wrong' };
 
 /** The persons that a question matches, optionally narrowed by the refine screen's filters. */
 export async function getMatchedCriminals(
@@ -39,9 +38,10 @@ export async function getMatchedCriminals(
   filters?: JsonMap,
 ): Promise<void> {
   const body = { query: question, type: 'extract_criminals', version: 2, filters: filters ?? {} };
-  await request(context, unauthorized, await postJson(Endpoints.CHAT_GPT_SEARCH, body), Decoders.utf8Json, {
+  const options = await postWithUserData(Endpoints.CHAT_GPT_SEARCH, { json: body });
+  await requestWithMessage(context, unauthorized, options, Decoders.utf8Json, MESSAGES, {
     done: (reply) => listener.getMatchedCriminalsDone(reply),
-    failed: (failure) => listener.getMatchedCriminalsFailed(failureMessage(failure, 'msg', SOMETHING_WRONG)),
+    failed: (message) => listener.getMatchedCriminalsFailed(message),
   });
 }
 
@@ -56,11 +56,18 @@ export async function getGptResponse(
 ): Promise<void> {
   const body: JsonMap = { query: question, criminal_ids: recordIds };
   if (followUp !== undefined && followUp !== null) body.subsequent_query = followUp;
-  await request(context, unauthorized, await postJson(Endpoints.CHAT_GPT_SEARCH, body), Decoders.utf8Json, {
+  const options = await postWithUserData(Endpoints.CHAT_GPT_SEARCH, { json: body });
+  await requestWithMessage(context, unauthorized, options, Decoders.utf8Json, MESSAGES, {
     done: (reply) => listener.getGptResponseDone(reply, question, followUp),
-    failed: (failure) =>
-      listener.getGptResponseFailed(failureMessage(failure, 'msg', SOMETHING_WRONG), question, followUp),
+    failed: (message) => listener.getGptResponseFailed(message, question, followUp),
   });
+}
+
+/** The field list of a reply, which must be a JSON list. */
+function fieldList(response: HttpResponse): unknown[] {
+  const value = Decoders.utf8JsonAny(response);
+  if (!Array.isArray(value)) throw new Error('The field list is not a list');
+  return value as unknown[];
 }
 
 /** The filter fields of the refine screen. */
@@ -69,20 +76,16 @@ export async function getDataFields(
   screen: DataFieldsScreen,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  await request(
-    context,
-    unauthorized,
-    { method: 'GET', url: Endpoints.CHAT_GPT_FIELDS + (await getUserDataParams()) },
-    (response) => {
-      const value = Decoders.utf8JsonAny(response);
-      if (!Array.isArray(value)) throw new Error('The field list is not a list');
-      return value as unknown[];
-    },
-    {
-      done: (fields) => screen.getDataFieldDone(fields),
-      failed: () => screen.getDataFieldFailed?.(),
-    },
-  );
+  const options = await getWithUserData(Endpoints.CHAT_GPT_FIELDS);
+  await request(context, unauthorized, options, fieldList, {
+    done: (fields) => screen.getDataFieldDone(fields),
+    failed: () => screen.getDataFieldFailed?.(),
+  });
+}
+
+/** A question about one related criminal: its record id, as text. */
+function recordQuestion(path: string, recordId: string) {
+  return postWithUserData(path, { json: { query: String(recordId) } });
 }
 
 /** FIR counts of one related criminal, for its charts; the indexes come back with the reply. */
@@ -94,7 +97,7 @@ export async function getCriminalGraphs(
   listener: GetCriminalGraphListener,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  const options = await postJson(Endpoints.CRIMINAL_GRAPHS_API, { query: String(recordId) });
+  const options = await recordQuestion(Endpoints.CRIMINAL_GRAPHS_API, recordId);
   await request(context, unauthorized, options, Decoders.utf8Json, {
     done: (reply) => listener.getCriminalGraphsDone(reply, criminalIndex, answerIndex),
     failed: () => listener.getCriminalGraphsFailed(),
@@ -111,7 +114,7 @@ export async function getCriminalSummary(
   listener: GetCriminalSummaryListener,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  const options = await postJson(Endpoints.CRIMINAL_SUMMARY, { query: String(recordId) });
+  const options = await recordQuestion(Endpoints.CRIMINAL_SUMMARY, recordId);
   await request(context, unauthorized, options, Decoders.utf8Json, {
     done: (reply) => listener.GetCriminalSummaryDone(reply, criminalIndex, answerIndex, refresh),
     failed: () => listener.GetCriminalSummaryFailed(refresh),

@@ -3,11 +3,15 @@ import type { BuildContext } from '../../runtime';
 import { Endpoints } from './endpoints';
 import {
   Decoders,
-  failureMessage,
-  getUserDataParams,
+  getWithUserData,
+  multipart,
   pathSegment,
+  postWithUserData,
+  queryPairs,
   request,
   requestStreamed,
+  requestWithMessage,
+  type MessageTable,
   type UnauthorizedListener,
 } from './core';
 import type {
@@ -25,20 +29,11 @@ export async function getCriminalLinks(
   listener: GangAnalysisListListener,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  await request(
-    context,
-    unauthorized,
-    {
-      method: 'POST',
-      url: Endpoints.CRIMINAL_LINK_API + (await getUserDataParams()),
-      body: { json: requestText },
-    },
-    Decoders.utf8Json,
-    {
-      done: (reply) => listener.gangAnanlysisListDone(reply),
-      failed: () => listener.gangAnalysisListFailed(),
-    },
-  );
+  const options = await postWithUserData(Endpoints.CRIMINAL_LINK_API, { json: requestText });
+  await request(context, unauthorized, options, Decoders.utf8Json, {
+    done: (reply) => listener.gangAnanlysisListDone(reply),
+    failed: () => listener.gangAnalysisListFailed(),
+  });
 }
 
 /** The gang levels of one record. */
@@ -48,17 +43,16 @@ export async function getGangDetails(
   listener: GangAnanlysisListener,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  const url =
-    Endpoints.GANG_ANALYSIS_API +
-    '/' +
-    pathSegment(recordId) +
-    (await getUserDataParams()) +
-    '&list_view=true';
-  await request(context, unauthorized, { method: 'GET', url }, Decoders.utf8Json, {
+  const path = Endpoints.GANG_ANALYSIS_API + '/' + pathSegment(recordId);
+  const options = await getWithUserData(path, queryPairs({ list_view: true }));
+  await request(context, unauthorized, options, Decoders.utf8Json, {
     done: (reply) => listener.gangAnanlysisDone(reply),
     failed: () => listener.gangAnalysisFailed(),
   });
 }
+
+const VAHAN_MESSAGES: MessageTable = { key: 'message', fallback: 'Error in vehicle details' };
+const VAHAN_SEIZURE_MESSAGES: MessageTable = { key: 'msg', fallback: 'Error in Seizure details' };
 
 /** The registration details of a vehicle. */
 export async function getVahanSearch(
@@ -67,21 +61,11 @@ export async function getVahanSearch(
   unauthorized: UnauthorizedListener,
   registrationNumber: string,
 ): Promise<void> {
-  await request(
-    context,
-    unauthorized,
-    {
-      method: 'POST',
-      url: Endpoints.VAHAN_SEARCH_API + (await getUserDataParams()),
-      body: { json: { regNo: registrationNumber } },
-    },
-    Decoders.utf8Json,
-    {
-      done: (reply) => listener.GetVahansDone(reply),
-      failed: (failure) =>
-        listener.GetVahansFailed(failureMessage(failure, 'message', 'Error in vehicle details')),
-    },
-  );
+  const options = await postWithUserData(Endpoints.VAHAN_SEARCH_API, { json: { regNo: registrationNumber } });
+  await requestWithMessage(context, unauthorized, options, Decoders.utf8Json, VAHAN_MESSAGES, {
+    done: (reply) => listener.GetVahansDone(reply),
+    failed: (message) => listener.GetVahansFailed(message),
+  });
 }
 
 /** The seizures recorded for a vehicle number; a form body, so no JSON content type. */
@@ -91,21 +75,12 @@ export async function getVahanSeizureSearch(
   unauthorized: UnauthorizedListener,
   registrationNumber: string,
 ): Promise<void> {
-  await request(
-    context,
-    unauthorized,
-    {
-      method: 'POST',
-      url: Endpoints.VAHAN_SEARCH_SEIZURE_API + (await getUserDataParams()),
-      body: { form: { vehicle_number: registrationNumber } },
-    },
-    Decoders.utf8Json,
-    {
-      done: (reply) => listener.GetVahanSeizureDone(reply),
-      failed: (failure) =>
-        listener.GetVahanSeizureFailed(failureMessage(failure, 'msg', 'Error in Seizure details')),
-    },
-  );
+  const body = { form: { vehicle_number: registrationNumber } };
+  const options = await postWithUserData(Endpoints.VAHAN_SEARCH_SEIZURE_API, body);
+  await requestWithMessage(context, unauthorized, options, Decoders.utf8Json, VAHAN_SEIZURE_MESSAGES, {
+    done: (reply) => listener.GetVahanSeizureDone(reply),
+    failed: (message) => listener.GetVahanSeizureFailed(message),
+  });
 }
 
 const LEVELS: Record<string, number> = { poor: 1, average: 2, good: 3, best: 4 };
@@ -137,18 +112,10 @@ export async function singleTeskSearch(
   listener: TeskSingleSearchListener,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  await requestStreamed(
-    context,
-    unauthorized,
-    {
-      method: 'POST',
-      url: Endpoints.TESK_SINGLE_SEARCH + (await getUserDataParams()),
-      body: { multipart: { fields: [], files: [{ name: 'voice_file', fileName, bytes: audioBytes }] } },
-    },
-    teskPeople,
-    {
-      done: (matches) => listener.teskSearchDone(matches),
-      failed: () => listener.teskSearchFailed(),
-    },
-  );
+  const body = multipart({}, { name: 'voice_file', fileName, bytes: audioBytes });
+  const options = await postWithUserData(Endpoints.TESK_SINGLE_SEARCH, body);
+  await requestStreamed(context, unauthorized, options, teskPeople, {
+    done: (matches) => listener.teskSearchDone(matches),
+    failed: () => listener.teskSearchFailed(),
+  });
 }

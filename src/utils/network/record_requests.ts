@@ -1,11 +1,14 @@
 import type { BuildContext } from '../../runtime';
 import {
   Decoders,
-  failureMessage,
-  getUserDataParams,
+  getWithUserData,
   pathSegment,
+  postWithUserData,
   request,
-  type Failure,
+  requestWithMessage,
+  type JsonMap,
+  type MessageTable,
+  type Outcome,
   type UnauthorizedListener,
 } from './core';
 import { Endpoints } from './endpoints';
@@ -17,6 +20,31 @@ import type {
   FetchFirDetailsListener,
 } from './listeners';
 
+/** Loads one record or report from `url` (without the common query). */
+async function loadDetails(
+  context: BuildContext,
+  url: string,
+  listener: DetailsLoaderListener,
+  unauthorized: UnauthorizedListener,
+): Promise<void> {
+  return request(context, unauthorized, await getWithUserData(url), Decoders.utf8Json, {
+    done: (reply) => listener.detailsLoaded(reply),
+    failed: () => listener.detailsLoadingFailed(),
+  });
+}
+
+/** Posts the request text of a save to `path`, unchanged. */
+async function postSave(
+  context: BuildContext,
+  path: string,
+  requestJson: string,
+  outcome: Outcome<JsonMap>,
+  unauthorized: UnauthorizedListener,
+): Promise<void> {
+  const options = await postWithUserData(path, { json: requestJson });
+  return request(context, unauthorized, options, Decoders.utf8Json, outcome);
+}
+
 /** Loads one criminal record: GET …/api/v1/cr/<id>. */
 export async function getCriminalDetails(
   context: BuildContext,
@@ -24,11 +52,7 @@ export async function getCriminalDetails(
   listener: DetailsLoaderListener,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  const url = Endpoints.CRIMINAL_DETAILS_API + '/' + pathSegment(id) + (await getUserDataParams());
-  return request(context, unauthorized, { method: 'GET', url }, Decoders.utf8Json, {
-    done: (reply) => listener.detailsLoaded(reply),
-    failed: () => listener.detailsLoadingFailed(),
-  });
+  return loadDetails(context, Endpoints.CRIMINAL_DETAILS_API + '/' + pathSegment(id), listener, unauthorized);
 }
 
 /** Posts a save request; every failure hands back the very text that was posted. */
@@ -38,17 +62,11 @@ export async function addCriminal(
   listener: AddCriminalListener,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  const url = Endpoints.ADD_CRIMINAL_API + (await getUserDataParams());
-  return request(
-    context,
-    unauthorized,
-    { method: 'POST', url, body: { json: requestJson } },
-    Decoders.utf8Json,
-    {
-      done: (reply) => listener.addCriminalDone(reply),
-      failed: () => listener.addCriminalFailed(requestJson),
-    },
-  );
+  const outcome = {
+    done: (reply: JsonMap) => listener.addCriminalDone(reply),
+    failed: () => listener.addCriminalFailed(requestJson),
+  };
+  return postSave(context, Endpoints.ADD_CRIMINAL_API, requestJson, outcome, unauthorized);
 }
 
 /** Posts a queued save request; the row id comes back so the sync can delete that record's rows. */
@@ -59,24 +77,19 @@ export async function addCriminalWithRequest(
   listener: AddCriminalWithRequestListener,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  const url = Endpoints.ADD_CRIMINAL_API + (await getUserDataParams());
-  return request(
-    context,
-    unauthorized,
-    { method: 'POST', url, body: { json: requestJson } },
-    Decoders.utf8Json,
-    {
-      done: (reply) => listener.addCriminalRequestDone(rowId, reply),
-      failed: () => listener.addCriminalRequestFailed(),
-    },
-  );
+  const outcome = {
+    done: (reply: JsonMap) => listener.addCriminalRequestDone(rowId, reply),
+    failed: () => listener.addCriminalRequestFailed(),
+  };
+  return postSave(context, Endpoints.ADD_CRIMINAL_API, requestJson, outcome, unauthorized);
 }
 
-/** The text the FIR import shows for a request that did not succeed. */
-function fetchFirFailureMessage(failure: Failure): string {
-  if (failure.kind === 'transport' && failure.connection) return 'Internet not connected';
-  return failureMessage(failure, 'msg', 'Something went wrong');
-}
+/** The texts the FIR import shows for a request that did not succeed. */
+const FETCH_FIR_MESSAGES: MessageTable = {
+  key: 'msg',
+  fallback: 'Something went wrong',
+  offline: 'Internet not connected',
+};
 
 /** Asks the server for a registered FIR with its seizures (a form body, as the server expects). */
 export async function fetchFirDetails(
@@ -88,21 +101,13 @@ export async function fetchFirDetails(
   firDate: string,
   firIndex: number,
 ): Promise<void> {
-  const url = Endpoints.FETCH_FIR + (await getUserDataParams());
-  return request(
-    context,
-    unauthorized,
-    {
-      method: 'POST',
-      url,
-      body: { form: { fir_number: firNumber, fir_date: firDate, thana_id: thanaId } },
-    },
-    Decoders.utf8Json,
-    {
-      done: (reply) => listener.FetchFirDetailssDone(reply, firIndex),
-      failed: (failure) => listener.FetchFirDetailsFailed(fetchFirFailureMessage(failure)),
-    },
-  );
+  const options = await postWithUserData(Endpoints.FETCH_FIR, {
+    form: { fir_number: firNumber, fir_date: firDate, thana_id: thanaId },
+  });
+  return requestWithMessage(context, unauthorized, options, Decoders.utf8Json, FETCH_FIR_MESSAGES, {
+    done: (reply) => listener.FetchFirDetailssDone(reply, firIndex),
+    failed: (message) => listener.FetchFirDetailsFailed(message),
+  });
 }
 
 /** Loads one missing-person report: GET …/api/v1/mp/<id>. */
@@ -112,11 +117,7 @@ export async function getMpDetails(
   listener: DetailsLoaderListener,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  const url = Endpoints.MP_DETAILS_API + pathSegment(id) + (await getUserDataParams());
-  return request(context, unauthorized, { method: 'GET', url }, Decoders.utf8Json, {
-    done: (reply) => listener.detailsLoaded(reply),
-    failed: () => listener.detailsLoadingFailed(),
-  });
+  return loadDetails(context, Endpoints.MP_DETAILS_API + pathSegment(id), listener, unauthorized);
 }
 
 export async function addMissingPerson(
@@ -125,15 +126,9 @@ export async function addMissingPerson(
   listener: AddMissingPersonListener,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  const url = Endpoints.ADD_MISSING_PERSON_API + (await getUserDataParams());
-  return request(
-    context,
-    unauthorized,
-    { method: 'POST', url, body: { json: requestJson } },
-    Decoders.utf8Json,
-    {
-      done: (reply) => listener.addMissingPersonDone(reply),
-      failed: () => listener.addMissingPersonFailed(),
-    },
-  );
+  const outcome = {
+    done: (reply: JsonMap) => listener.addMissingPersonDone(reply),
+    failed: () => listener.addMissingPersonFailed(),
+  };
+  return postSave(context, Endpoints.ADD_MISSING_PERSON_API, requestJson, outcome, unauthorized);
 }

@@ -1,6 +1,15 @@
 import type { BuildContext } from '../../runtime';
 import { Endpoints } from './endpoints';
-import { Decoders, failureMessage, getUserDataParams, request, type UnauthorizedListener } from './core';
+import {
+  Decoders,
+  getWithUserData,
+  queryPairs,
+  requestWithMessage,
+  type JsonMap,
+  type MessageOutcome,
+  type MessageTable,
+  type UnauthorizedListener,
+} from './core';
 import type {
   GetDistrictsForMyDirstrictRecordsListener,
   GetDistrictsForMyStateListener,
@@ -9,16 +18,18 @@ import type {
   GetThanasForMyDirstrictRecordsListener,
 } from './listeners';
 
-const LIST_FAILED = 'Something went wrong!';
-const enc = (value: string | number) => encodeURIComponent(String(value));
+const LIST_MESSAGES: MessageTable = { key: 'msg', fallback: 'Something went wrong!' };
+const FIR_MESSAGES: MessageTable = { key: 'msg', fallback: 'Something went wrong' };
 
-/** "&status=…&page=…&name=…" for the pairs that are given, each value percent-encoded. */
-function pagePairs(status: string | undefined, page: number | undefined, query: string | undefined): string {
-  let pairs = '';
-  if (status !== undefined && status !== null) pairs += '&status=' + enc(status);
-  if (page !== undefined && page !== null) pairs += '&page=' + enc(page);
-  if (query !== undefined && query !== null) pairs += '&name=' + enc(query);
-  return pairs;
+/** GETs one page of records from `url`, which carries no common query. */
+async function requestPage(
+  context: BuildContext,
+  unauthorized: UnauthorizedListener,
+  url: string,
+  outcome: MessageOutcome<JsonMap>,
+): Promise<void> {
+  const options = { method: 'GET' as const, url };
+  await requestWithMessage(context, unauthorized, options, Decoders.declaredJson, LIST_MESSAGES, outcome);
 }
 
 /** The police stations of the officer's district, or of `districtId`, with their record counts. */
@@ -28,12 +39,11 @@ export async function getDistrictsForMyDirstrictRecords(
   unauthorized: UnauthorizedListener,
   districtId?: string | number,
 ): Promise<void> {
-  let url = Endpoints.MY_DISTRICT_RECORDS_GET_DISTRICTS + (await getUserDataParams());
-  if (districtId !== undefined && districtId !== null) url += '&district_id=' + enc(districtId);
-  await request(context, unauthorized, { method: 'GET', url }, Decoders.utf8Json, {
+  const path = Endpoints.MY_DISTRICT_RECORDS_GET_DISTRICTS;
+  const options = await getWithUserData(path, queryPairs({ district_id: districtId }));
+  await requestWithMessage(context, unauthorized, options, Decoders.utf8Json, LIST_MESSAGES, {
     done: (reply) => listener.GetDistrictsForMyDirstrictRecordsDone(reply),
-    failed: (failure) =>
-      listener.GetDistrictsForMyDirstrictRecordsFailed(failureMessage(failure, 'msg', LIST_FAILED)),
+    failed: (message) => listener.GetDistrictsForMyDirstrictRecordsFailed(message),
   });
 }
 
@@ -47,12 +57,10 @@ export async function getThanasForMyDirstrictRecords(
   page?: number,
   { query }: { query?: string } = {},
 ): Promise<void> {
-  const url =
-    Endpoints.MY_DISTRICT_RECORDS_GET_THANAS + '?thana_id=' + enc(thanaId) + pagePairs(status, page, query);
-  await request(context, unauthorized, { method: 'GET', url }, Decoders.declaredJson, {
+  const pairs = '?thana_id=' + encodeURIComponent(thanaId) + queryPairs({ status, page, name: query });
+  await requestPage(context, unauthorized, Endpoints.MY_DISTRICT_RECORDS_GET_THANAS + pairs, {
     done: (reply) => listener.GetThanasForMyDirstrictRecordsDone(reply, status),
-    failed: (failure) =>
-      listener.GetThanasForMyDirstrictRecordsFailed(failureMessage(failure, 'msg', LIST_FAILED), status),
+    failed: (message) => listener.GetThanasForMyDirstrictRecordsFailed(message, status),
   });
 }
 
@@ -65,11 +73,10 @@ export async function getMyCriminalRecords(
   page?: number,
   { query }: { query?: string } = {},
 ): Promise<void> {
-  const url = Endpoints.MY_CRIMINAL_RECORDS_API_V2 + '?' + pagePairs(status, page, query);
-  await request(context, unauthorized, { method: 'GET', url }, Decoders.declaredJson, {
+  const pairs = '?' + queryPairs({ status, page, name: query });
+  await requestPage(context, unauthorized, Endpoints.MY_CRIMINAL_RECORDS_API_V2 + pairs, {
     done: (reply) => listener.GetMyCriminalRecordsDone(reply, status),
-    failed: (failure) =>
-      listener.GetMyCriminalRecordsFailed(failureMessage(failure, 'msg', LIST_FAILED), status),
+    failed: (message) => listener.GetMyCriminalRecordsFailed(message, status),
   });
 }
 
@@ -79,10 +86,10 @@ export async function getDistrictsForMyState(
   listener: GetDistrictsForMyStateListener,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  const url = Endpoints.GET_MY_STATE_DISTRICTS + (await getUserDataParams());
-  await request(context, unauthorized, { method: 'GET', url }, Decoders.utf8Json, {
+  const options = await getWithUserData(Endpoints.GET_MY_STATE_DISTRICTS);
+  await requestWithMessage(context, unauthorized, options, Decoders.utf8Json, LIST_MESSAGES, {
     done: (reply) => listener.GetDistrictsForMyStateDone(reply),
-    failed: (failure) => listener.GetDistrictsForMyStateFailed(failureMessage(failure, 'msg', LIST_FAILED)),
+    failed: (message) => listener.GetDistrictsForMyStateFailed(message),
   });
 }
 
@@ -95,17 +102,10 @@ export async function getFirDetails(
   thanaId: string,
   firDate: string,
 ): Promise<void> {
-  const url =
-    Endpoints.GET_FIR +
-    (await getUserDataParams()) +
-    '&fir_number=' +
-    enc(firNumber) +
-    '&thana_id=' +
-    enc(thanaId) +
-    '&fir_date=' +
-    enc(firDate);
-  await request(context, unauthorized, { method: 'GET', url }, Decoders.utf8Json, {
+  const pairs = queryPairs({ fir_number: firNumber, thana_id: thanaId, fir_date: firDate });
+  const options = await getWithUserData(Endpoints.GET_FIR, pairs);
+  await requestWithMessage(context, unauthorized, options, Decoders.utf8Json, FIR_MESSAGES, {
     done: (reply) => listener.GetFirDetailssDone(reply),
-    failed: (failure) => listener.GetFirDetailsFailed(failureMessage(failure, 'msg', 'Something went wrong')),
+    failed: (message) => listener.GetFirDetailsFailed(message),
   });
 }

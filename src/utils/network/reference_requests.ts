@@ -2,7 +2,14 @@ import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../runtime';
 import { PrefKeys } from '../constants';
 import { PreferencesUtils } from '../pref_utils';
-import { Decoders, getUserDataParams, request, type Failure, type UnauthorizedListener } from './core';
+import {
+  Decoders,
+  getWithUserData,
+  request,
+  withUserData,
+  type Failure,
+  type UnauthorizedListener,
+} from './core';
 import { Endpoints } from './endpoints';
 import type { GetAlertsListener, GetDetailsListener, GetParamsListener } from './listeners';
 
@@ -17,8 +24,8 @@ export async function getParams(
   listener: GetParamsListener,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  const url = Endpoints.GET_PARAMS_API + (await getUserDataParams());
-  return request(context, unauthorized, { method: 'GET', url }, Decoders.declaredText, {
+  const options = await getWithUserData(Endpoints.GET_PARAMS_API);
+  return request(context, unauthorized, options, Decoders.declaredText, {
     done: (text) => listener.getParamsDone(text),
     failed: (failure) => {
       platform().debugPrint('Error : ' + describeFailure(failure));
@@ -33,8 +40,8 @@ export async function getDetails(
   listener: GetDetailsListener,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  const url = Endpoints.GET_DETAILS_API + (await getUserDataParams());
-  return request(context, unauthorized, { method: 'GET', url }, Decoders.utf8Text, {
+  const options = await getWithUserData(Endpoints.GET_DETAILS_API);
+  return request(context, unauthorized, options, Decoders.utf8Text, {
     done: (text) => listener.getDetailsDone(text),
     failed: () => listener.getDetailsFailed(),
   });
@@ -46,19 +53,14 @@ export async function getAlerts(
   listener: GetAlertsListener,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  const url = Endpoints.ALERTS_API + (await getUserDataParams());
+  const url = await withUserData(Endpoints.ALERTS_API);
   const authToken = await PreferencesUtils.getStringValueFromPrefs(PrefKeys.ALERTS_TOKEN);
-  return request(
-    context,
-    unauthorized,
-    { method: 'POST', url, body: { json: { auth_token: authToken } } },
-    Decoders.utf8Text,
-    {
-      done: (text) => listener.getAlertssDone(text),
-      failed: (failure) => {
-        platform().debugPrint(describeFailure(failure));
-        listener.getAlertsFailed();
-      },
+  const options = { method: 'POST' as const, url, body: { json: { auth_token: authToken } } };
+  return request(context, unauthorized, options, Decoders.utf8Text, {
+    done: (text) => listener.getAlertssDone(text),
+    failed: (failure) => {
+      platform().debugPrint(describeFailure(failure));
+      listener.getAlertsFailed();
     },
-  );
+  });
 }

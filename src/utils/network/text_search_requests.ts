@@ -2,7 +2,7 @@ import type { Choice } from '../../data/choice';
 import type { SearchData } from '../../data/search_data';
 import type { BuildContext } from '../../runtime';
 import { Endpoints } from './endpoints';
-import { Decoders, getUserDataParams, request, type JsonMap, type UnauthorizedListener } from './core';
+import { Decoders, postWithUserData, request, type JsonMap, type UnauthorizedListener } from './core';
 import type { SimilarTextSearchListener, TextSearchListener } from './listeners';
 
 const ids = (choices: Choice[]) => choices.map((choice) => String(choice.id));
@@ -70,19 +70,18 @@ function criminalSearchBody(data: SearchData, advanced: boolean, page: number): 
     if (data.categories.length > 0) body.chk_category = ids(data.categories);
     if (data.offences.length > 0) body.offence_filter = ids(data.offences);
     const { heightMin, heightMax } = data;
-    if (!given(data.heightMinLabel)) body.chk_ht_min = '';
-    else if (heightMax !== undefined && heightMin !== undefined && heightMax < heightMin)
-      return { refusal: 'Min height should be less than max height.' };
-    else {
-      body.chk_ht_min = data.heightMinLabel;
-      nothingGiven = false;
-    }
-    if (!given(data.heightMaxLabel)) body.chk_ht_max = '';
-    else if (heightMin !== undefined && heightMax !== undefined && heightMax < heightMin)
-      return { refusal: 'Max height should be greater than min height.' };
-    else {
-      body.chk_ht_max = data.heightMaxLabel;
-      nothingGiven = false;
+    const inverted = heightMin !== undefined && heightMax !== undefined && heightMax < heightMin;
+    const heights: [string, string | undefined, string][] = [
+      ['chk_ht_min', data.heightMinLabel, 'Min height should be less than max height.'],
+      ['chk_ht_max', data.heightMaxLabel, 'Max height should be greater than min height.'],
+    ];
+    for (const [key, label, refusal] of heights) {
+      if (!given(label)) body[key] = '';
+      else if (inverted) return { refusal };
+      else {
+        body[key] = label;
+        nothingGiven = false;
+      }
     }
     const more: [string, unknown, boolean][] = [
       ['chk_gender', data.gender, given(data.gender)],
@@ -127,23 +126,14 @@ async function postSearch(
     return undefined;
   }
   let result: JsonMap | undefined;
-  await request(
-    context,
-    unauthorized,
-    {
-      method: 'POST',
-      url: Endpoints.TEXT_SEARCH_API + (await getUserDataParams()),
-      body: { json: built.body },
+  const options = await postWithUserData(Endpoints.TEXT_SEARCH_API, { json: built.body });
+  await request(context, unauthorized, options, Decoders.utf8Json, {
+    done: (reply) => {
+      result = reply;
+      listener.textsearchDone(reply);
     },
-    Decoders.utf8Json,
-    {
-      done: (reply) => {
-        result = reply;
-        listener.textsearchDone(reply);
-      },
-      failed: () => listener.textseachFailed(),
-    },
-  );
+    failed: () => listener.textseachFailed(),
+  });
   return result;
 }
 
@@ -225,18 +215,10 @@ export async function textSearchSimilar(
   page: number,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  await request(
-    context,
-    unauthorized,
-    {
-      method: 'POST',
-      url: Endpoints.TEXT_SEARCH_SIMILAR_API + (await getUserDataParams()),
-      body: { json: similarSearchBody(searchData, advanced, page) },
-    },
-    Decoders.utf8Json,
-    {
-      done: (reply) => listener.similarTextSearchDone(reply),
-      failed: () => listener.similarTextSeachFailed(),
-    },
-  );
+  const body = similarSearchBody(searchData, advanced, page);
+  const options = await postWithUserData(Endpoints.TEXT_SEARCH_SIMILAR_API, { json: body });
+  await request(context, unauthorized, options, Decoders.utf8Json, {
+    done: (reply) => listener.similarTextSearchDone(reply),
+    failed: () => listener.similarTextSeachFailed(),
+  });
 }

@@ -1,33 +1,49 @@
-import { platform } from '../../platform/platform';
+import { platform, type HttpResponse } from '../../platform/platform';
 import type { BuildContext } from '../../runtime';
 import {
   Decoders,
   decodeUtf8,
-  getUserDataParams,
+  lastSegment,
+  multipart,
+  parseFirstObject,
   parseJsonObject,
+  postWithUserData,
   request,
   requestStreamed,
   sendRaw,
   type JsonMap,
+  type RequestOptions,
   type UnauthorizedListener,
 } from './core';
 import { Endpoints } from './endpoints';
 import type { FeedbackUploadListener, ImageUploadListener } from './listeners';
 
-/** The last segment of a path or file name, whichever separator it uses. */
-function lastSegment(name: string): string {
-  return name.split(/[\\/]/).pop() ?? '';
-}
-
 /** The reply of a photo upload: type "2" comes wrapped in a list, and an empty list is a failure. */
 function uploadReply(text: string, type: string): JsonMap {
-  if (type !== '2') return parseJsonObject(text);
-  const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value) || value.length === 0) throw new Error('No upload reply in the list');
-  const first: unknown = value[0];
-  if (typeof first !== 'object' || first === null || Array.isArray(first))
-    throw new Error('Upload reply is not an object');
-  return first as JsonMap;
+  return type === '2' ? parseFirstObject(text) : parseJsonObject(text);
+}
+
+/** The body of a photo or file upload: its type, and the file under its last segment as "image". */
+function typedUpload(type: string, filePath: string, bytes: Uint8Array) {
+  return multipart({ type }, { name: 'image', fileName: lastSegment(filePath), bytes });
+}
+
+/**
+ * Sends a request whose caller answers the result itself: the status-200 reply, or undefined
+ * for anything else (after the login reset for status 401).
+ */
+async function sendForReply(
+  context: BuildContext,
+  unauthorized: UnauthorizedListener,
+  options: RequestOptions,
+): Promise<HttpResponse | undefined> {
+  const reply = await sendRaw(options);
+  if ('kind' in reply) return undefined;
+  if (reply.status === 401) {
+    await unauthorized.tokenReset(context);
+    return undefined;
+  }
+  return reply.status === 200 ? reply : undefined;
 }
 
 /** Uploads a person photo; the outcome reaches the listener with the index it was given. */
@@ -40,26 +56,11 @@ export async function imageUpload(
   listener: ImageUploadListener,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  const url = Endpoints.IMAGE_UPLOAD_API + (await getUserDataParams());
-  return requestStreamed(
-    context,
-    unauthorized,
-    {
-      method: 'POST',
-      url,
-      body: {
-        multipart: {
-          fields: [{ name: 'type', value: type }],
-          files: [{ name: 'image', fileName: lastSegment(filePath), bytes }],
-        },
-      },
-    },
-    (text) => uploadReply(text, type),
-    {
-      done: (reply) => listener.imageUploadDone(index, reply),
-      failed: () => listener.imageUploadFailed(index),
-    },
-  );
+  const options = await postWithUserData(Endpoints.IMAGE_UPLOAD_API, typedUpload(type, filePath, bytes));
+  return requestStreamed(context, unauthorized, options, (text) => uploadReply(text, type), {
+    done: (reply) => listener.imageUploadDone(index, reply),
+    failed: () => listener.imageUploadFailed(index),
+  });
 }
 
 /** Uploads a recording, document or seizure photo and answers the server's name for it, or undefined. */
@@ -70,22 +71,9 @@ export async function audioUpload(
   unauthorized: UnauthorizedListener,
   type: string,
 ): Promise<string | undefined> {
-  const reply = await sendRaw({
-    method: 'POST',
-    url: Endpoints.IMAGE_UPLOAD_API + (await getUserDataParams()),
-    body: {
-      multipart: {
-        fields: [{ name: 'type', value: type }],
-        files: [{ name: 'image', fileName: lastSegment(fileName), bytes }],
-      },
-    },
-  });
-  if ('kind' in reply) return undefined;
-  if (reply.status === 401) {
-    await unauthorized.tokenReset(context);
-    return undefined;
-  }
-  if (reply.status !== 200) return undefined;
+  const options = await postWithUserData(Endpoints.IMAGE_UPLOAD_API, typedUpload(type, fileName, bytes));
+  const reply = await sendForReply(context, unauthorized, options);
+  if (!reply) return undefined;
   try {
     const imageId = parseJsonObject(decodeUtf8(reply.body)).image_id;
     return typeof imageId === 'string' ? imageId : undefined;
@@ -107,17 +95,10 @@ export async function removeNoise(
   // Only the base name is used, so an outside name can never write outside the documents directory.
   const base = lastSegment(fileName);
   if (base === '' || base === '.' || base === '..' || base.includes('\0')) return undefined;
-  const reply = await sendRaw({
-    method: 'POST',
-    url: Endpoints.REMOVE_NOISE_AUDIO + (await getUserDataParams()),
-    body: { multipart: { fields: [], files: [{ name: 'voice_file', fileName: base, bytes }] } },
-  });
-  if ('kind' in reply) return undefined;
-  if (reply.status === 401) {
-    await unauthorized.tokenReset(context);
-    return undefined;
-  }
-  if (reply.status !== 200) return undefined;
+  const body = multipart({}, { name: 'voice_file', fileName: base, bytes });
+  const options = await postWithUserData(Endpoints.REMOVE_NOISE_AUDIO, body);
+  const reply = await sendForReply(context, unauthorized, options);
+  if (!reply) return undefined;
   try {
     const documents = await platform().documents();
     const name = 'noise-reduced-' + base;
@@ -135,17 +116,11 @@ export async function uploadFeedbackWithoutImage(
   listener: FeedbackUploadListener,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  const url = Endpoints.FEEDBACK_API + (await getUserDataParams());
-  return request(
-    context,
-    unauthorized,
-    { method: 'POST', url, body: { json: { title, content } } },
-    Decoders.declaredJson,
-    {
-      done: (reply) => listener.feedBackUploadDone(reply),
-      failed: () => listener.feedBackUploadFailed(),
-    },
-  );
+  const options = await postWithUserData(Endpoints.FEEDBACK_API, { json: { title, content } });
+  return request(context, unauthorized, options, Decoders.declaredJson, {
+    done: (reply) => listener.feedBackUploadDone(reply),
+    failed: () => listener.feedBackUploadFailed(),
+  });
 }
 
 /** Sends feedback with a picture, always named "upload.jpg" whatever the picked file was called. */
@@ -157,27 +132,10 @@ export async function uploadFeedback(
   listener: FeedbackUploadListener,
   unauthorized: UnauthorizedListener,
 ): Promise<void> {
-  const url = Endpoints.FEEDBACK_API + (await getUserDataParams());
-  return requestStreamed(
-    context,
-    unauthorized,
-    {
-      method: 'POST',
-      url,
-      body: {
-        multipart: {
-          fields: [
-            { name: 'title', value: title },
-            { name: 'content', value: content },
-          ],
-          files: [{ name: 'image', fileName: 'upload.jpg', bytes }],
-        },
-      },
-    },
-    parseJsonObject,
-    {
-      done: (reply) => listener.feedBackUploadDone(reply),
-      failed: () => listener.feedBackUploadFailed(),
-    },
-  );
+  const body = multipart({ title, content }, { name: 'image', fileName: 'upload.jpg', bytes });
+  const options = await postWithUserData(Endpoints.FEEDBACK_API, body);
+  return requestStreamed(context, unauthorized, options, parseJsonObject, {
+    done: (reply) => listener.feedBackUploadDone(reply),
+    failed: () => listener.feedBackUploadFailed(),
+  });
 }
