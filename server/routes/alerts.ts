@@ -24,7 +24,9 @@ export function registerAlertRoutes(app: FastifyInstance, ctx: ServerContext): v
     date TEXT NOT NULL,
     media TEXT
   )`);
-  const insert = ctx.db.prepare('INSERT OR IGNORE INTO alerts (id, title, body, date, media) VALUES (?, ?, ?, ?, ?)');
+  const insert = ctx.db.prepare(
+    'INSERT OR IGNORE INTO alerts (id, title, body, date, media) VALUES (?, ?, ?, ?, ?)',
+  );
   for (const alert of JSON.parse(readFileSync(SEED, 'utf8')) as SeedAlert[]) {
     insert.run(alert.id, alert.title, alert.body, alert.date, alert.media);
   }

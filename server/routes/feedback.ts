@@ -44,7 +44,8 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: ServerContext)
       if (image) await dropFile(ctx, image);
       return reply.code(400).send({ flag: false, msg: 'Please send a subject and a description.' });
     }
-    if (image) addUpload(ctx, { name: image, fileName: 'upload.jpg', type: 'feedback', officerId: officer.id });
+    if (image)
+      addUpload(ctx, { name: image, fileName: 'upload.jpg', type: 'feedback', officerId: officer.id });
     insert.run(officer.id, title, content, image ?? null, new Date(ctx.now()).toISOString());
     return { flag: true, msg: 'Thank you. Your feedback has been sent.' };
   });

@@ -50,12 +50,18 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (!request.isMultipart()) {
       // Later pages of the face matches of an uploaded photo, answered as a list like type "2".
       const body = request.body;
-      const photo = isObject(body) && typeof body.image_id === 'string' ? findUpload(ctx, body.image_id) : undefined;
+      const photo =
+        isObject(body) && typeof body.image_id === 'string' ? findUpload(ctx, body.image_id) : undefined;
       const page = isObject(body) && Number.isSafeInteger(body.page) ? (body.page as number) : 0;
       if (!isObject(body) || page < 1) return bad(reply, 'Please send an image_id and a page.');
       if (!photo) return [];
       return [
-        { flag: true, msg: 'Matches found.', image_id: photo.name, result: await faceMatches(ctx, photo, page) },
+        {
+          flag: true,
+          msg: 'Matches found.',
+          image_id: photo.name,
+          result: await faceMatches(ctx, photo, page),
+        },
       ];
     }
     const { fields, file } = await readForm(ctx, request, 'image');

@@ -28,17 +28,33 @@ export const DISTRICTS: SeedDistrict[] = [
   {
     id: 1,
     name: 'Talvari Nagar',
-    thanas: [t(1, 'Kotwali Talvari Nagar'), t(2, 'Civil Lines'), t(4, 'Sadar Bazaar'), t(5, 'Mahila Thana Talvari Nagar'), t(9, 'Cyber Thana Talvari')],
+    thanas: [
+      t(1, 'Kotwali Talvari Nagar'),
+      t(2, 'Civil Lines'),
+      t(4, 'Sadar Bazaar'),
+      t(5, 'Mahila Thana Talvari Nagar'),
+      t(9, 'Cyber Thana Talvari'),
+    ],
   },
   {
     id: 2,
     name: 'Keshavgarh',
-    thanas: [t(3, 'Kotwali Keshavgarh'), t(6, 'Ganj Mandi'), t(7, 'Railway Colony Keshavgarh'), t(8, 'Bhairon Chowk')],
+    thanas: [
+      t(3, 'Kotwali Keshavgarh'),
+      t(6, 'Ganj Mandi'),
+      t(7, 'Railway Colony Keshavgarh'),
+      t(8, 'Bhairon Chowk'),
+    ],
   },
   {
     id: 3,
     name: 'Rajnandpur',
-    thanas: [t(10, 'Kotwali Rajnandpur'), t(11, 'Nai Basti'), t(12, 'Sitapur Khurd'), t(13, 'Industrial Area Rajnandpur')],
+    thanas: [
+      t(10, 'Kotwali Rajnandpur'),
+      t(11, 'Nai Basti'),
+      t(12, 'Sitapur Khurd'),
+      t(13, 'Industrial Area Rajnandpur'),
+    ],
   },
   {
     id: 4,
@@ -68,7 +84,12 @@ export const DISTRICTS: SeedDistrict[] = [
   {
     id: 9,
     name: 'Kesarganj',
-    thanas: [t(31, 'Kotwali Kesarganj'), t(32, 'Anaj Mandi'), t(33, 'Rampura Kalan'), t(34, 'Kesarganj Border Check Post')],
+    thanas: [
+      t(31, 'Kotwali Kesarganj'),
+      t(32, 'Anaj Mandi'),
+      t(33, 'Rampura Kalan'),
+      t(34, 'Kesarganj Border Check Post'),
+    ],
   },
   {
     id: 10,
@@ -83,12 +104,21 @@ export const DISTRICTS: SeedDistrict[] = [
   {
     id: 12,
     name: 'Indrapur',
-    thanas: [t(41, 'Kotwali Indrapur'), t(42, 'Sector 9 Indrapur'), t(43, 'Indrapur Dehat'), t(44, 'Hathikhana')],
+    thanas: [
+      t(41, 'Kotwali Indrapur'),
+      t(42, 'Sector 9 Indrapur'),
+      t(43, 'Indrapur Dehat'),
+      t(44, 'Hathikhana'),
+    ],
   },
 ];
 
 /** Zones and ranges: each range holds some of the districts above. */
-export const ZONES: { zone: string; zone_id: number; ranges: { range: string; range_id: number; districts: number[] }[] }[] = [
+export const ZONES: {
+  zone: string;
+  zone_id: number;
+  ranges: { range: string; range_id: number; districts: number[] }[];
+}[] = [
   {
     zone: 'North Zone',
     zone_id: 1,
@@ -107,7 +137,12 @@ export const ZONES: { zone: string; zone_id: number; ranges: { range: string; ra
   },
 ];
 
-export const GRP_UNITS: NamedId[] = [t(1, 'GRP Talvari Junction'), t(2, 'GRP Keshavgarh'), t(3, 'GRP Chandrakot'), t(4, 'GRP Indrapur Cantt')];
+export const GRP_UNITS: NamedId[] = [
+  t(1, 'GRP Talvari Junction'),
+  t(2, 'GRP Keshavgarh'),
+  t(3, 'GRP Chandrakot'),
+  t(4, 'GRP Indrapur Cantt'),
+];
 
 export const COUNTRIES: NamedId[] = [
   t(5, 'Bangladesh'),
@@ -288,7 +323,17 @@ export const DRUGS = [
   'Alprazolam tablets',
 ];
 
-export const VEHICLE_TYPES = ['Motorcycle', 'Scooter', 'Car', 'Jeep', 'Auto rickshaw', 'Pickup', 'Truck', 'Tractor', 'Bus'];
+export const VEHICLE_TYPES = [
+  'Motorcycle',
+  'Scooter',
+  'Car',
+  'Jeep',
+  'Auto rickshaw',
+  'Pickup',
+  'Truck',
+  'Tractor',
+  'Bus',
+];
 
 export const MUNITION_TYPES = [
   'Pistol',

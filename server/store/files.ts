@@ -5,7 +5,10 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { ServerContext } from '../db';
 
 /** Writes an uploaded file under a server-made name (the device's name never picks the path). */
-export async function storeFile(ctx: Pick<ServerContext, 'newUploadName' | 'uploadPath'>, file: MultipartFile) {
+export async function storeFile(
+  ctx: Pick<ServerContext, 'newUploadName' | 'uploadPath'>,
+  file: MultipartFile,
+) {
   const name = ctx.newUploadName(file.filename);
   const target = ctx.uploadPath(name);
   try {

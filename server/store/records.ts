@@ -237,8 +237,7 @@ function storedFromRow(row: RecordRow): StoredRecord {
 export function getRecord(ctx: Ctx, kind: RecordKind, id: number): StoredRecord | undefined {
   ensureRecordStore(ctx);
   const row = ctx.db.prepare(`${SELECT_RECORD} WHERE r.kind = ? AND r.id = ?`).get(kind, id) as
-    | RecordRow
-    | undefined;
+    RecordRow | undefined;
   return row ? storedFromRow(row) : undefined;
 }
 
@@ -279,7 +278,16 @@ export function saveRecord(
         `UPDATE records SET record = ?, state_id = ?, district_id = ?, thana_id = ?, updated_at = ?,
          status = COALESCE(?, status) WHERE id = ? AND kind = ?`,
       )
-      .run(json, where.stateId, where.districtId, where.thanaId, iso(ctx), options.status ?? null, options.id, kind);
+      .run(
+        json,
+        where.stateId,
+        where.districtId,
+        where.thanaId,
+        iso(ctx),
+        options.status ?? null,
+        options.id,
+        kind,
+      );
     return options.id;
   }
   const row = ctx.db
@@ -332,7 +340,8 @@ export function saveCriminalRequest(ctx: Ctx, body: unknown, officer: Officer): 
   }
   const incoming = criminalFromSave(body, shapeContext(ctx));
   const save = body as JsonMap;
-  const adopted = typeof save.adopted_image_id === 'string' ? findUpload(ctx, save.adopted_image_id) : undefined;
+  const adopted =
+    typeof save.adopted_image_id === 'string' ? findUpload(ctx, save.adopted_image_id) : undefined;
   if (adopted && !incoming.images.some((image) => image.photo === mediaPath(adopted.name))) {
     incoming.images.unshift({ photo: mediaPath(adopted.name) });
   }
@@ -376,7 +385,9 @@ export function findFir(ctx: Ctx, firNumber: string, firDate: string, thanaId: n
     const firs = (stored.record.fir ?? []) as FirRead[];
     const match = firs.find(
       (fir) =>
-        fir.fir_number?.trim().toLowerCase() === number && fir.arrest_date === firDate && fir.thana__id === thanaId,
+        fir.fir_number?.trim().toLowerCase() === number &&
+        fir.arrest_date === firDate &&
+        fir.thana__id === thanaId,
     );
     if (match) return match;
   }
@@ -422,7 +433,9 @@ function seedRecords(ctx: Ctx): void {
       if (known.get(entry.id)) continue;
       const shape = shapeContext(ctx);
       const record: JsonMap =
-        entry.kind === 'cr' ? criminalFromSave(entry.request, shape) : missingPersonFromSave(entry.request, shape);
+        entry.kind === 'cr'
+          ? criminalFromSave(entry.request, shape)
+          : missingPersonFromSave(entry.request, shape);
       if (entry.jail_dates_list) record.jail_dates_list = entry.jail_dates_list;
       const where = recordArea(record as CriminalRead);
       ctx.db
@@ -450,4 +463,3 @@ function seedRecords(ctx: Ctx): void {
   });
   add();
 }
-

@@ -78,7 +78,8 @@ export const Lookup = {
   importedBrand: (id: number | null) => nameOf(imported, id),
   outstateBrand: (id: number | null) => nameOf(outstate, id),
   /** Police stations of a district (empty for an unknown district). */
-  thanasOfDistrict: (districtId: number): number[] => districts.get(districtId)?.thanas.map((x) => x.id) ?? [],
+  thanasOfDistrict: (districtId: number): number[] =>
+    districts.get(districtId)?.thanas.map((x) => x.id) ?? [],
   allThanas: (): ThanaInfo[] => [...thanas.values()],
 };
 
