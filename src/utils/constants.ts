@@ -30,16 +30,3 @@ export const PERMISSION_FLAGS = [
   ['PERMISSION_ALERT', 'allow_alert'],
   ['allow_audio_analytics', 'allow_audio_analytics'],
 ] as const;
-
-/** The permission preferences that the home screen also rewrites from the parameters reply. */
-export const PARAMS_PERMISSION_FLAGS: readonly string[] = [
-  'PERMISSION_ADD_CRIMINAL',
-  'PERMISSION_CRIMINAL_TEXT_SEARCH',
-  'PERMISSION_CRIMINAL_IMAGE_SEARCH',
-  'PERMISSION_CRIMINAL_ANALYSIS',
-  'PERMISSION_MY_CRIMINAL',
-  'PERMISSION_DISTRICT_CRIMINAL',
-  'PERMISSION_STATE_CRIMINAL',
-  'PERMISSION_FEEDBACK',
-  'PERMISSION_ALERT',
-];
