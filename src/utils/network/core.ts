@@ -1,6 +1,6 @@
 import { DEVICE_INFO_CHANNEL, MethodChannel } from '../../platform/channels';
 import { platform, TransportError, type HttpRequest, type HttpResponse } from '../../platform/platform';
-import type { BuildContext } from '../../runtime';
+import { PageRoute, type BuildContext } from '../../runtime';
 import { PrefKeys } from '../constants';
 import { PreferencesUtils } from '../pref_utils';
 
@@ -30,7 +30,6 @@ export class UnauthorizedListener {
     if (!context.mounted) return;
     const { Utils } = await import('../utils');
     const { LoginScreen } = await import('../../screens/login_screen');
-    const { PageRoute } = await import('../../runtime');
     await Utils.resetApp();
     const route = new PageRoute(new LoginScreen());
     void context.navigator.pushAndRemoveUntil(route, () => false);
