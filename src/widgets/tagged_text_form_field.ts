@@ -55,9 +55,9 @@ export class TaggedTextFormFieldState extends State<TaggedTextFormField> {
   typed(text: string): void {
     const controller = this.section.sectionController;
     if (!controller || !this.enabled) return;
-    const filtered = filterSectionInput(text);
-    if (filtered === controller.text) this.setState();
-    else controller.text = filtered;
+    controller.text = filterSectionInput(text);
+    // The listener stops early on short texts; the field must still show (or drop) the keystroke.
+    this.setState();
   }
 
   _sectionListener(): void {

@@ -49,6 +49,16 @@ describe('chips of the section field', () => {
     expect(filterSectionInput(typed)).toBe(kept);
   });
 
+  it.each([['3'], ['#'], ['30']])(
+    'typing %j redraws the field, so the keystroke shows or is dropped',
+    (text) => {
+      const { state } = mount(1);
+      const before = state.revision;
+      state.typed(text);
+      expect(state.revision).toBeGreaterThan(before);
+    },
+  );
+
   it('a filtered character never reaches the section', () => {
     const { section, state } = mount(1);
     state.typed('4#');
