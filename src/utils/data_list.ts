@@ -38,11 +38,12 @@ export async function writeDataList(text: string): Promise<DataListFile> {
   });
 }
 
-/** The file's text, or "null" when there is none or it cannot be read. */
+/** The file's text, or "null" when there is none, it cannot be read or it is not UTF-8. */
 export async function readDataList(): Promise<string> {
   try {
     const file = await _localFile();
-    return await file.documents.readText(file.name);
+    // Strict, so a file that is not UTF-8 reads as no list instead of a text with replacements.
+    return new TextDecoder('utf-8', { fatal: true }).decode(await file.documents.read(file.name));
   } catch {
     return 'null';
   }

@@ -119,6 +119,11 @@ describe('the data-list file', () => {
     expect((await Utils.getDataList()).dataList).toEqual([]);
   });
 
+  it('reads as "null" when the stored bytes are not UTF-8', async () => {
+    await device.docs.write('data_list.json', new Uint8Array([0x7b, 0xff, 0x7d]));
+    expect(await Utils.readDataList()).toBe('null');
+  });
+
   it('loads as no states, without failing, when the stored text is unusable', async () => {
     await device.docs.write('data_list.json', '{"flag": true}');
     expect((await Utils.getDataList()).dataList).toEqual([]);
