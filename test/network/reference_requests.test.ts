@@ -39,6 +39,29 @@ describe('reference data', () => {
     });
   });
 
+  const utf8 = (text: string) => [...new TextEncoder().encode(text)];
+  it.each([
+    ['ISO-8859-1 as declared', 'charset=ISO-8859-1', [0x22, 0x80, 0xe9, 0x22], '"\u0080é"'],
+    ['UTF-8 when no charset is declared', '', utf8('"é"'), '"é"'],
+    ['UTF-8 when the declared charset is unknown', 'charset=x-unknown', utf8('"é"'), '"é"'],
+  ])('decodes the parameters in %s', async (_case, charset, body, text) => {
+    const reply = { status: 200, contentType: 'application/json; ' + charset, body: new Uint8Array(body) };
+    await net.useDevice({ http: answering(reply) });
+    const calls = listener();
+    await NetworkUtils.getParams(context(), calls, unauthorized);
+    expect(calls.calls).toEqual([['getParamsDone', text]]);
+  });
+
+  it('decodes the data list as UTF-8 whatever charset the reply declares', async () => {
+    const body = new TextEncoder().encode('"é"');
+    await net.useDevice({
+      http: answering({ status: 200, contentType: 'text/plain; charset=latin1', body }),
+    });
+    const calls = listener();
+    await NetworkUtils.getDetails(context(), calls, unauthorized);
+    expect(calls.calls).toEqual([['getDetailsDone', '"é"']]);
+  });
+
   it('reports a refused connection to Failed, logging it for the parameters', async () => {
     await net.useDevice({ url: 'http://127.0.0.1:1' });
     const calls = listener();

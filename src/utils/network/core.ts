@@ -108,11 +108,27 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
-/** Decodes in the charset the reply declares; JSON's own UTF-8 when it declares none. */
+/**
+ * Decodes in the charset the reply declares; JSON's own UTF-8 when it declares none or one that
+ * cannot be decoded here.
+ */
 export function decodeDeclared(response: Pick<HttpResponse, 'contentType' | 'body'>): string {
-  const charset = /charset\s*=\s*"?([\w-]+)"?/i.exec(response.contentType)?.[1];
-  if (!charset || /^utf-?8$/i.test(charset)) return decodeUtf8(response.body);
-  return new TextDecoder(charset.toLowerCase()).decode(response.body);
+  const charset = /charset\s*=\s*"?([\w-]+)"?/i.exec(response.contentType)?.[1]?.toLowerCase();
+  if (!charset || /^utf-?8$/.test(charset)) return decodeUtf8(response.body);
+  // The decoder reads these labels as windows-1252, which differs from ISO-8859-1 in 0x80-0x9f.
+  if (/^(iso-?8859-1|iso_8859-1|latin1|l1)$/.test(charset)) {
+    let text = '';
+    for (let i = 0; i < response.body.length; i += 0x8000)
+      text += String.fromCharCode(...response.body.subarray(i, i + 0x8000));
+    return text;
+  }
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    return decodeUtf8(response.body);
+  }
+  return decoder.decode(response.body);
 }
 
 export function parseJsonObject(text: string): JsonMap {
