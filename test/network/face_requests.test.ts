@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MatchedResult } from '../../src/data/matched_result';
 import type { ImageSearchListener } from '../../src/utils/network/listeners';
 import { NetworkUtils } from '../../src/utils/network_utils';
-import { jsonBody, recorder, type CannedReply } from '../support/search_server';
+import { recorder, textBody, type CannedReply } from '../support/search_server';
 import { bareContext, FRESH_QUERY, setUpSignedInClient } from '../support/server';
 
 const net = setUpSignedInClient();
@@ -56,12 +56,9 @@ describe('later pages', () => {
     const listener = recorder<ImageSearchListener>();
     await NetworkUtils.imageSearchPagination(bareContext(), imageId, 2, adopt, listener, recorder());
     expect(sent[0]?.url).toBe(net.server.url + path + FRESH_QUERY);
-    expect(jsonBody(sent[0])).toEqual({
-      type: 3,
-      'search-image': 1,
-      image_id: imageId,
-      page: 2,
-    });
+    expect(textBody(sent[0])).toBe(
+      JSON.stringify({ type: 3, 'search-image': 1, image_id: imageId, page: 2 }),
+    );
     expect(listener.calls.map(([name]) => name)).toEqual([outcome]);
     expect(listener.calls[0]?.[1]).toMatchObject({ flag: true, image_id: imageId });
   });

@@ -6,12 +6,13 @@ import { TextResult } from '../../src/data/text_result';
 import { TextEditingController } from '../../src/runtime';
 import type { SimilarTextSearchListener, TextSearchListener } from '../../src/utils/network/listeners';
 import { NetworkUtils, type UnauthorizedListener } from '../../src/utils/network_utils';
-import { jsonBody, recorder } from '../support/search_server';
+import { recorder, textBody } from '../support/search_server';
 import { bareContext, FRESH_QUERY, setUpSignedInClient } from '../support/server';
 
 const net = setUpSignedInClient();
 const { sent } = net;
-const bodyOf = jsonBody;
+// Compared as text, so the order of the keys counts as well as their values.
+const bodyOf = textBody;
 
 function section(typed: string, chips: string[], actId?: string): Section {
   const row = new Section('', new TextEditingController(typed), true, 'rowkey123');
@@ -152,7 +153,7 @@ describe('criminal text search', () => {
     const result = await NetworkUtils.textSearch(bareContext(), data, listener, advanced, 1, recorder());
     expect(sent).toHaveLength(1);
     expect(sent[0]?.url).toBe(net.server.url + '/api/v3/text-search' + FRESH_QUERY);
-    expect(bodyOf(sent[0])).toEqual(body);
+    expect(bodyOf(sent[0])).toBe(JSON.stringify(body));
     expect(listener.calls).toHaveLength(1);
     expect(listener.calls[0]?.[0]).toBe('textsearchDone');
     expect(result).toBe(listener.calls[0]?.[1]);
@@ -204,7 +205,7 @@ describe('missing-person text search', () => {
     data.addressStates.push(new Choice('Talvari', 1));
     const listener = recorder<TextSearchListener>();
     const reply = await NetworkUtils.textSearchMp(bareContext(), data, listener, 1, recorder());
-    expect(bodyOf(sent[0])).toEqual({ page: 1, search_type: 2, chk_name: 'Meena', chk_fir_state: ['1'] });
+    expect(bodyOf(sent[0])).toBe('{"page":1,"search_type":2,"chk_name":"Meena","chk_fir_state":["1"]}');
     expect(reply).toMatchObject({ count: 1, data: [{ id: 11, name: 'Meena Kumari' }] });
     expect(listener.calls).toHaveLength(1);
   });
@@ -276,7 +277,7 @@ describe('similar text search', () => {
     const listener = recorder<SimilarTextSearchListener>();
     await NetworkUtils.textSearchSimilar(bareContext(), data, listener, advanced, 2, recorder());
     expect(sent[0]?.url).toBe(net.server.url + '/api/v3/similar-text-search' + FRESH_QUERY);
-    expect(bodyOf(sent[0])).toEqual(body);
+    expect(bodyOf(sent[0])).toBe(JSON.stringify(body));
     expect(listener.calls.map(([name]) => name)).toEqual(['similarTextSearchDone']);
   });
 });
