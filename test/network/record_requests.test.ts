@@ -220,3 +220,25 @@ describe('missing persons', () => {
     ]);
   });
 });
+
+describe('status 401', () => {
+  const expired: HttpResponse = { status: 401, contentType: 'application/json', body: new Uint8Array() };
+  it.each<[string, (r: RecordListeners, reset: UnauthorizedListener) => Promise<void>]>([
+    ['getCriminalDetails', (r, reset) => NetworkUtils.getCriminalDetails(context(), 1, r, reset)],
+    ['addCriminal', (r, reset) => NetworkUtils.addCriminal(context(), '{}', r, reset)],
+    ['addCriminalWithRequest', (r, reset) => NetworkUtils.addCriminalWithRequest(context(), 4, '{}', r, reset)],
+    [
+      'fetchFirDetails',
+      (r, reset) => NetworkUtils.fetchFirDetails(context(), r, reset, '1/24', '1', '2024-01-01', 0),
+    ],
+    ['getMpDetails', (r, reset) => NetworkUtils.getMpDetails(context(), '11', r, reset)],
+    ['addMissingPerson', (r, reset) => NetworkUtils.addMissingPerson(context(), '{}', r, reset)],
+  ])('to %s runs only the login reset', async (_name, send) => {
+    await net.useDevice({ http: answering(expired) });
+    const r = listeners();
+    const reset = recorder<UnauthorizedListener>();
+    await send(r, reset);
+    expect(r.calls).toEqual([]);
+    expect(reset.calls.map(([name]) => name)).toEqual(['tokenReset']);
+  });
+});

@@ -168,3 +168,27 @@ describe('feedback', () => {
     ]);
   });
 });
+
+describe('status 401', () => {
+  type Uploads = ImageUploadListener & FeedbackUploadListener;
+  it.each<[string, (reset: UnauthorizedListener, listener: Uploads) => Promise<unknown>]>([
+    ['imageUpload', (reset, l) => NetworkUtils.imageUpload(context(), bytes('j'), 'a.jpg', 0, '1', l, reset)],
+    ['audioUpload', (reset) => NetworkUtils.audioUpload(context(), bytes('a'), 'a.m4a', reset, '5')],
+    ['removeNoise', (reset) => NetworkUtils.removeNoise(context(), bytes('a'), 'a.m4a', reset)],
+    [
+      'uploadFeedbackWithoutImage',
+      (reset, l) => NetworkUtils.uploadFeedbackWithoutImage(context(), 't', 'c', l, reset),
+    ],
+    ['uploadFeedback', (reset, l) => NetworkUtils.uploadFeedback(context(), bytes('j'), 't', 'c', l, reset)],
+  ])('to %s runs only the login reset and answers nothing', async (_name, send) => {
+    const expired = { status: 401, contentType: 'application/json', body: new Uint8Array() };
+    const streamed = streaming(401, []);
+    await net.useDevice({ http: { send: () => Promise.resolve(expired), sendStreamed: streamed.sendStreamed } });
+    const listener = recorder<Uploads>();
+    const reset = recorder<UnauthorizedListener>();
+    expect(await send(reset, listener)).toBeUndefined();
+    expect(listener.calls).toEqual([]);
+    expect(reset.calls.map(([name]) => name)).toEqual(['tokenReset']);
+    expect([...net.device.docs.files.keys()]).toEqual([]);
+  });
+});
