@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { FocusNode } from '../runtime';
+import { Curves, type Cubic } from './custom/dots_indicator';
 import { EnsureVisibleWhenFocused as Scroller, revealOffset } from './ensure_visible_when_focused';
 
 function scrollParent(element: HTMLElement): HTMLElement | undefined {
@@ -10,13 +11,34 @@ function scrollParent(element: HTMLElement): HTMLElement | undefined {
   return (document.scrollingElement as HTMLElement | null) ?? undefined;
 }
 
+/** Scrolls `element` to `top` over `duration` ms along `curve`. */
+function scrollAlong(element: HTMLElement, top: number, curve: Cubic, duration: number): void {
+  const from = element.scrollTop;
+  if (duration <= 0) {
+    element.scrollTop = top;
+    return;
+  }
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / duration);
+    element.scrollTop = from + (top - from) * curve.transform(t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 /** Keeps the wrapped field in view when it gains focus and the keyboard opens. */
 export function EnsureVisibleWhenFocused({
   focusNode,
   children,
+  curve = Curves.ease,
+  duration = 100,
 }: {
   focusNode: FocusNode;
   children: ReactNode;
+  curve?: Cubic;
+  /** Milliseconds. */
+  duration?: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -28,7 +50,7 @@ export function EnsureVisibleWhenFocused({
       const parentRect = parent.getBoundingClientRect();
       const top = fieldRect.top - parentRect.top + parent.scrollTop;
       const next = revealOffset(parent.scrollTop, parent.clientHeight, top, top + fieldRect.height);
-      if (next !== undefined) parent.scrollTo({ top: next, behavior: 'smooth' });
+      if (next !== undefined) scrollAlong(parent, next, curve, duration);
     });
     scroller.attach();
     const onResize = () => scroller.metricsChanged();
@@ -39,6 +61,6 @@ export function EnsureVisibleWhenFocused({
       window.removeEventListener('resize', onResize);
       scroller.detach();
     };
-  }, [focusNode]);
+  }, [focusNode, curve, duration]);
   return <div ref={box}>{children}</div>;
 }
