@@ -226,7 +226,10 @@ describe('status 401', () => {
   it.each<[string, (r: RecordListeners, reset: UnauthorizedListener) => Promise<void>]>([
     ['getCriminalDetails', (r, reset) => NetworkUtils.getCriminalDetails(context(), 1, r, reset)],
     ['addCriminal', (r, reset) => NetworkUtils.addCriminal(context(), '{}', r, reset)],
-    ['addCriminalWithRequest', (r, reset) => NetworkUtils.addCriminalWithRequest(context(), 4, '{}', r, reset)],
+    [
+      'addCriminalWithRequest',
+      (r, reset) => NetworkUtils.addCriminalWithRequest(context(), 4, '{}', r, reset),
+    ],
     [
       'fetchFirDetails',
       (r, reset) => NetworkUtils.fetchFirDetails(context(), r, reset, '1/24', '1', '2024-01-01', 0),

@@ -183,7 +183,9 @@ describe('status 401', () => {
   ])('to %s runs only the login reset and answers nothing', async (_name, send) => {
     const expired = { status: 401, contentType: 'application/json', body: new Uint8Array() };
     const streamed = streaming(401, []);
-    await net.useDevice({ http: { send: () => Promise.resolve(expired), sendStreamed: streamed.sendStreamed } });
+    await net.useDevice({
+      http: { send: () => Promise.resolve(expired), sendStreamed: (r) => streamed.sendStreamed(r) },
+    });
     const listener = recorder<Uploads>();
     const reset = recorder<UnauthorizedListener>();
     expect(await send(reset, listener)).toBeUndefined();
