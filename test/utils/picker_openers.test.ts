@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Choice } from '../../src/data/choice';
-import type { DistrictList, RangeList } from '../../src/data/data_list';
+import { GrpList, ZoneList, type DistrictList, type RangeList } from '../../src/data/data_list';
 import { DialogRoute, GlobalKey, Navigator, PageRoute, State, StatefulWidget } from '../../src/runtime';
 import { ChoiceDialogMultipleState, ChoiceDialogState } from '../../src/widgets/choice_dialog';
 import { Utils } from '../../src/utils/utils';
@@ -42,6 +42,8 @@ async function picker<S>(): Promise<S> {
 }
 
 const names = (items: readonly Choice[]) => items.map((c) => c.name);
+const zoneList = () => PARAMS.zone_list.map((z) => ZoneList.fromJson(z));
+const grpList = () => PARAMS.grp_list.map((g) => GrpList.fromJson(g));
 
 /** Opens a single-choice picker, reads what it offers and taps the entry named `pick` (or closes it). */
 async function single(opened: Promise<Choice | undefined>, pick?: string) {
@@ -79,6 +81,44 @@ describe('single-choice openers', () => {
       'Reference data not available. Please try again after it has downloaded.',
       'Reference data not available. Please try again after it has downloaded.',
     ]);
+  });
+});
+
+describe('titles and lists of every opener', () => {
+  it.each([
+    ['Select Country', () => Utils.openChoiceDialog(form, key, 1), ['India', 'Nepal', 'Bhutan']],
+    ['Select Act', () => Utils.openChoiceDialog(form, key, 7), ['IPC', '', 'NDPS']],
+    ['Select Unit', () => Utils.openUnitDialog(form), ['kg', 'litre']],
+    ['Select Type', () => Utils.openOthersTypeDialog(form), []],
+    ['Select Manufacturing State', () => Utils.openMfgStateDialog(form), ['Talvari', 'Orvana', 'Kestrel']],
+    ['Select State of Sale', () => Utils.openStateOfSaleDialog(form), ['Talvari', 'Orvana', 'Kestrel']],
+    ['Select Brand Name', () => Utils.openImportedBrandNameDialog(form), ['Scotch']],
+    ['Select Brand Name', () => Utils.openInstateBrandNameDialog(form), ['Local']],
+    ['Select Drug Name', () => Utils.openDrugNameDialog(form), ['Ganja', 'Opium']],
+    ['Select Vehicle Type', () => Utils.openVehicleTypeDialog(form), ['Car']],
+    ['Select Ammunition Type', () => Utils.openAmmunitionTypeDialog(form), ['Pistol', 'Rifle']],
+  ])('single: %s', async (title, open, offered) => {
+    const shown = await single(open());
+    expect([shown.title, shown.offered]).toEqual([title, offered]);
+  });
+
+  it.each([
+    ['Countries', () => Utils.openMultiChoiceDialog(form, key, 1, []), ['India', 'Nepal', 'Bhutan']],
+    ['States', () => Utils.openMultiChoiceDialogAdvanced(form, key, 2, []), ['Talvari', 'Orvana', 'Kestrel']],
+    ['Criminal Categories', () => Utils.openMultiChoiceDialogMp(form, key, 5, []), ['Habitual', 'Wanted']],
+    ['Select Jails', () => Utils.openMultiChoiceDialogAdvanced(form, key, 9, []), ['Central Jail']],
+    [
+      'Zone',
+      () => Utils.openMultiChoiceDialogGang(form, key, 10, [], [], zoneList(), []),
+      ['North', 'South'],
+    ],
+    ['GRP', () => Utils.openMultiChoiceDialogGang(form, key, 12, [], [], [], grpList()), ['GRP East']],
+  ])('multiple: %s', async (title, open, offered) => {
+    const opened = open();
+    const page = await picker<ChoiceDialogMultipleState>();
+    expect([page.widget.title, names(page.shown)]).toEqual([title, offered]);
+    page.close();
+    expect(await opened).toBeUndefined();
   });
 });
 
