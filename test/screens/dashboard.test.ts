@@ -7,6 +7,7 @@ import { Navigator, PageRoute } from '../../src/runtime';
 import {
   Dashboard,
   DASHBOARD_COLORS,
+  dashboardActionsFor,
   DashboardTitles as T,
   FEATURE_NOT_AVAILABLE,
   LOCATION_SERVICE_HELP,
@@ -168,6 +169,23 @@ describe('tiles', () => {
     expect(state.dashboardActions.map((a) => a.title)).toEqual(titles);
     expect(state.dashboardActions.map((a) => a.color)).toEqual(palette.map((i) => DASHBOARD_COLORS[i]));
     expect(state.dashboardActions[0]?.icon ?? 'assets/images-tl/').toMatch(/^assets\/images-tl\//);
+  });
+
+  it('other editions keep the separate search tiles and their own analysis title', () => {
+    F.appFlavor = Flavor.VESTRA;
+    const actions = dashboardActionsFor((flag) => ALL_FLAGS.includes(flag), Flavor.VESTRA);
+    expect(actions.map((a) => [a.title, a.icon])).toEqual([
+      [T.ADD_CRIMINAL, 'assets/images/ic_add_criminal.png'],
+      [T.SYNC, 'assets/images/ic_sync.png'],
+      [T.TEXT_SEARCH, 'assets/images/ic_text_search.png'],
+      [T.FACE_SEARCH, 'assets/images/ic_search_photo.png'],
+      [T.SPEECH_SEARCH, 'assets/images/ic_speech_search.png'],
+      [T.ADD_MISSING_PERSON, 'assets/images/add_missing_person.png'],
+      [T.SEARCH_MISSING_PERSON, 'assets/images/add_missing_person.png'],
+      [T.VEHICLE_SEARCH, 'assets/images/ic_ferrix.png'],
+      [T.CRIMINAL_LINK_ANALYSIS, 'assets/images/ic_ganganalysis.png'],
+    ]);
+    expect(actions.map((a) => a.color)).toEqual(DASHBOARD_COLORS);
   });
 
   it('keeps the tiles it opened with when the parameters rewrite the flags', async () => {
