@@ -24,10 +24,11 @@ export function InputDropdown({
 }: InputDropdownProps) {
   const placeholder = showsPlaceholder(valueText);
   return (
-    <div className="input-dropdown">
+    // The whole field takes the tap, label included; the value's button carries it for keyboards.
+    <div className="input-dropdown" onClick={onPressed}>
       <span className="input-dropdown-label">{labelText}</span>
       <div className="input-dropdown-row">
-        <button type="button" className="input-dropdown-value" aria-label={labelText} onClick={onPressed}>
+        <button type="button" className="input-dropdown-value" aria-label={labelText}>
           <span
             style={placeholder ? valueStyle : undefined}
             className={placeholder ? 'placeholder' : 'value'}
@@ -40,7 +41,10 @@ export function InputDropdown({
             type="button"
             className="input-dropdown-clear"
             aria-label={`Clear ${labelText}`}
-            onClick={onClear}
+            onClick={(e) => {
+              e.stopPropagation();
+              onClear?.();
+            }}
           >
             <IonIcon icon={closeCircle} />
           </button>
