@@ -430,6 +430,17 @@ describe('reference data', () => {
     expect(device.store.get('data_list_ver')).toBe('2');
   });
 
+  it('writes the data list but keeps the stored version when the parameters carry none', async () => {
+    device.store.set('data_list_ver', '2');
+    scripted.set('/api/v1/params', paramsReply({}, { datalist_version: null }));
+    scripted.set('/api/v1/get-details', DATA_LIST);
+    const state = openDashboard();
+    await vi.waitFor(() => expect(state._isLoading).toBe(false));
+    await settle();
+    expect(await device.docs.readText('data_list.json')).toBe(DATA_LIST);
+    expect(device.store.get('data_list_ver')).toBe('2');
+  });
+
   it('ignores replies that arrive after the home screen has gone', async () => {
     device.location.permission = 'denied';
     scripted.set('/api/v1/params', paramsReply());
