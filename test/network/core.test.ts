@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEVICE_INFO_CHANNEL, PlatformException } from '../../src/platform/channels';
@@ -156,6 +158,26 @@ describe('request rule', () => {
         failed: (f) => failures.push(f),
       },
     );
+    expect(failures).toEqual([{ kind: 'transport', connection: true }]);
+  });
+
+  it('reports a connection that breaks during the reply as a connection failure', async () => {
+    const broken = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      res.write('{"flag":');
+      setTimeout(() => res.destroy(), 20);
+    });
+    await new Promise<void>((resolve) => broken.listen(0, '127.0.0.1', resolve));
+    const port = (broken.address() as AddressInfo).port;
+    const failures: Failure[] = [];
+    await request(
+      bareContext(),
+      new UnauthorizedListener(),
+      { method: 'GET', url: `http://127.0.0.1:${port}/x` },
+      Decoders.utf8Json,
+      { done: () => undefined, failed: (f) => failures.push(f) },
+    );
+    broken.close();
     expect(failures).toEqual([{ kind: 'transport', connection: true }]);
   });
 

@@ -173,8 +173,8 @@ describe('FIR fetch', () => {
     ['"Something went wrong" for a reply that is not JSON', html(200), '1', 'Something went wrong'],
     ['"Something went wrong" for an error page', html(502), '1', 'Something went wrong'],
     [
-      '"Something went wrong" for a broken transfer',
-      new TransportError('reset', false),
+      '"Something went wrong" for another client error',
+      new TransportError('request could not be built', false),
       '1',
       'Something went wrong',
     ],

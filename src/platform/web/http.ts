@@ -19,7 +19,8 @@ export const fetchHttpClient: HttpClient = {
       const body = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('content-type') ?? '', body };
     } catch (error) {
-      throw new TransportError(error instanceof Error ? error.message : String(error), false);
+      // A connection that breaks while the reply is coming in is a connection failure too.
+      throw new TransportError(error instanceof Error ? error.message : String(error), true);
     }
   },
 
@@ -35,7 +36,7 @@ export const fetchHttpClient: HttpClient = {
           yield value;
         }
       } catch (error) {
-        throw new TransportError(error instanceof Error ? error.message : String(error), false);
+        throw new TransportError(error instanceof Error ? error.message : String(error), true);
       }
     }
     return {
