@@ -1,5 +1,11 @@
 import { DEVICE_INFO_CHANNEL, MethodChannel } from '../../platform/channels';
-import { platform, TransportError, type HttpRequest, type HttpResponse } from '../../platform/platform';
+import {
+  platform,
+  TransportError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../platform/platform';
 import { PageRoute, type BuildContext } from '../../runtime';
 import { PrefKeys } from '../constants';
 import { PreferencesUtils } from '../pref_utils';
@@ -213,22 +219,26 @@ export async function requestStreamed<T>(
   outcome: Outcome<T>,
 ): Promise<void> {
   debug(`${options.method} ${options.url}`);
-  let status: number;
+  const failed = (error: unknown) =>
+    outcome.failed({ kind: 'transport', connection: error instanceof TransportError && error.connection });
+  let reply: Awaited<ReturnType<HttpClient['sendStreamed']>>;
+  try {
+    reply = await platform().http.sendStreamed(await buildRequest(options));
+  } catch (error) {
+    return failed(error);
+  }
+  const status = reply.status;
+  // An expired login needs no reply body, and must not wait on one that may never complete.
+  if (status === 401 && !options.unauthenticated) return unauthorized.tokenReset(context);
   let text = '';
   try {
-    const reply = await platform().http.sendStreamed(await buildRequest(options));
-    status = reply.status;
     const decoder = new TextDecoder('utf-8', { fatal: true });
     for await (const chunk of reply.chunks) text += decoder.decode(chunk, { stream: true });
     text += decoder.decode();
   } catch (error) {
-    return outcome.failed({
-      kind: 'transport',
-      connection: error instanceof TransportError && error.connection,
-    });
+    return failed(error);
   }
   logReply(options, status, text);
-  if (status === 401 && !options.unauthenticated) return unauthorized.tokenReset(context);
   if (status !== 200) {
     return outcome.failed({
       kind: 'status',
