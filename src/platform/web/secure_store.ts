@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import type { SecureStore } from '../platform';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 // The browser has no keystore, so secrets are sealed with an AES-GCM key that WebCrypto keeps
 // non-extractable in IndexedDB: script can use the key but never read it out, and the sealed
@@ -46,15 +47,12 @@ function sealKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-
 export const webSecureStore: SecureStore = {
   async read(key) {
     const { value } = await Preferences.get({ key: PREFIX + key });
     if (!value) return null;
     try {
-      const sealed = fromBase64(value);
+      const sealed = base64ToBytes(value);
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.slice(0, 12) },
         await sealKey(),
@@ -74,6 +72,6 @@ export const webSecureStore: SecureStore = {
     const sealed = new Uint8Array(iv.length + cipher.length);
     sealed.set(iv);
     sealed.set(cipher, iv.length);
-    await Preferences.set({ key: PREFIX + key, value: toBase64(sealed) });
+    await Preferences.set({ key: PREFIX + key, value: bytesToBase64(sealed) });
   },
 };

@@ -2,6 +2,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { createSqlJsDriver, type DatabaseFiles } from '../sqljs_driver';
+import { base64ToBytes } from './base64';
 import { capacitorDocuments } from './documents';
 
 let engine: Promise<SqlJsStatic> | undefined;
@@ -15,8 +16,6 @@ function loadEngine(): Promise<SqlJsStatic> {
     });
   return engine;
 }
-
-const base64ToBytes = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 /**
  * Database files of the documents directory, written as blobs. In the browser a file is one
