@@ -1,11 +1,17 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, startServer, TEST_LOCATION, type Browser, type TestServer } from './support';
+import {
+  DEMO_PHONES,
+  launchBrowser,
+  LOGIN_HEADING,
+  requestOtp,
+  startServer,
+  TEST_LOCATION,
+  type Browser,
+  type TestServer,
+} from './support';
 
-const officers = JSON.parse(readFileSync('server/seed/officers.json', 'utf8')) as { phone: string }[];
-const DEMO_PHONE = officers[0]!.phone;
-const LOGIN_HEADING = 'Sign in to SENTIRA 2.0';
+const DEMO_PHONE = DEMO_PHONES[0] ?? '';
 
 /** The demo officer holds every permission: every tile of the edition, in display order. */
 const DEMO_TILES = [
@@ -50,11 +56,7 @@ const stored = (page: Page, key: string) =>
 
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
-  const previous = server.lastOtp(DEMO_PHONE);
-  await page.getByPlaceholder('Enter Phone Number').fill(DEMO_PHONE);
-  await page.getByRole('button', { name: 'GET OTP on Number' }).click();
-  await page.getByRole('button', { name: 'LOGIN' }).waitFor();
-  await page.getByPlaceholder('Enter OTP').fill(await server.waitForOtp(DEMO_PHONE, previous));
+  await page.getByPlaceholder('Enter OTP').fill(await requestOtp(page, server, DEMO_PHONE));
   await page.getByRole('button', { name: 'LOGIN' }).click();
 }
 

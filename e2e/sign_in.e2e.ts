@@ -1,12 +1,16 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, startServer, type Browser, type TestServer } from './support';
+import {
+  DEMO_PHONES,
+  launchBrowser,
+  LOGIN_HEADING,
+  requestOtp,
+  startServer,
+  type Browser,
+  type TestServer,
+} from './support';
 
-const officers = JSON.parse(readFileSync('server/seed/officers.json', 'utf8')) as { phone: string }[];
-const PHONE = officers[0]!.phone;
-const OTHER_PHONE = officers[1]!.phone;
-const LOGIN_HEADING = 'Sign in to SENTIRA 2.0';
+const [PHONE = '', OTHER_PHONE = ''] = DEMO_PHONES;
 
 let server: TestServer;
 let browser: Browser;
@@ -51,14 +55,6 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
-async function requestOtp(page: Page, phone: string): Promise<string> {
-  const previous = server.lastOtp(phone);
-  await page.getByPlaceholder('Enter Phone Number').fill(phone);
-  await page.getByRole('button', { name: 'GET OTP on Number' }).click();
-  await page.getByRole('button', { name: 'LOGIN' }).waitFor();
-  return server.waitForOtp(phone, previous);
-}
-
 const dashboardTitle = (page: Page) => page.locator('ion-toolbar ion-title', { hasText: 'SENTIRA 2.0' });
 
 test('splash, sign-in with the OTP from the stand-in, and the Dashboard again after a browser restart', async () => {
@@ -66,7 +62,7 @@ test('splash, sign-in with the OTP from the stand-in, and the Dashboard again af
   await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
   expect(await media(page)).toEqual({ played: true, ended: true, failed: false });
 
-  const otp = await requestOtp(page, PHONE);
+  const otp = await requestOtp(page, server, PHONE);
   expect(otp).toMatch(/^\d{6}$/);
   await page.getByPlaceholder('Enter OTP').fill(otp);
   await page.getByRole('button', { name: 'LOGIN' }).click();
@@ -86,7 +82,7 @@ test("a wrong OTP shows the server's message and stays on the login screen", asy
     const page = fresh.context.pages()[0] ?? (await fresh.context.newPage());
     await page.goto(server.url);
     await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
-    const otp = await requestOtp(page, OTHER_PHONE);
+    const otp = await requestOtp(page, server, OTHER_PHONE);
     await page.getByPlaceholder('Enter OTP').fill(otp === '000000' ? '111111' : '000000');
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await page.getByText('Invalid OTP. Please try again.').waitFor();
