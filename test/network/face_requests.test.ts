@@ -4,7 +4,8 @@ import { MatchedResult } from '../../src/data/matched_result';
 import type { ImageSearchListener } from '../../src/utils/network/listeners';
 import { NetworkUtils } from '../../src/utils/network_utils';
 import { recorder, textBody, type CannedReply } from '../support/search_server';
-import { bareContext, FRESH_QUERY, setUpSignedInClient } from '../support/server';
+import { bareContext, FRESH_QUERY } from '../support/server';
+import { setUpSignedInClient } from '../support/server_fixture';
 
 const net = setUpSignedInClient();
 const { sent } = net;

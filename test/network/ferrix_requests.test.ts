@@ -9,7 +9,8 @@ import type {
 } from '../../src/utils/network/listeners';
 import { NetworkUtils } from '../../src/utils/network_utils';
 import { recorder, textBody, type CannedReply } from '../support/search_server';
-import { bareContext, setUpSignedInClient } from '../support/server';
+import { bareContext } from '../support/server';
+import { setUpSignedInClient } from '../support/server_fixture';
 
 const net = setUpSignedInClient();
 const { sent } = net;

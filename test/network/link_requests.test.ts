@@ -11,7 +11,8 @@ import type {
 } from '../../src/utils/network/listeners';
 import { NetworkUtils } from '../../src/utils/network_utils';
 import { jsonBody, recorder, type CannedReply } from '../support/search_server';
-import { bareContext, FRESH_QUERY, setUpSignedInClient } from '../support/server';
+import { bareContext, FRESH_QUERY } from '../support/server';
+import { setUpSignedInClient } from '../support/server_fixture';
 
 const net = setUpSignedInClient();
 const { sent } = net;

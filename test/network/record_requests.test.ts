@@ -10,7 +10,8 @@ import type {
 } from '../../src/utils/network/listeners';
 import { NetworkUtils, UnauthorizedListener } from '../../src/utils/network_utils';
 import { answering, recorder } from '../support/search_server';
-import { bareContext, FRESH_QUERY, setUpSignedInClient } from '../support/server';
+import { bareContext, FRESH_QUERY } from '../support/server';
+import { setUpSignedInClient } from '../support/server_fixture';
 
 const net = setUpSignedInClient();
 

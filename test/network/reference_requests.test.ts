@@ -6,7 +6,8 @@ import type {
 } from '../../src/utils/network/listeners';
 import { NetworkUtils, UnauthorizedListener } from '../../src/utils/network_utils';
 import { answering, recorder } from '../support/search_server';
-import { bareContext, setUpSignedInClient } from '../support/server';
+import { bareContext } from '../support/server';
+import { setUpSignedInClient } from '../support/server_fixture';
 
 const net = setUpSignedInClient();
 

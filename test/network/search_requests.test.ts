@@ -7,7 +7,8 @@ import { TextEditingController } from '../../src/runtime';
 import type { SimilarTextSearchListener, TextSearchListener } from '../../src/utils/network/listeners';
 import { NetworkUtils, type UnauthorizedListener } from '../../src/utils/network_utils';
 import { recorder, textBody } from '../support/search_server';
-import { bareContext, FRESH_QUERY, setUpSignedInClient } from '../support/server';
+import { bareContext, FRESH_QUERY } from '../support/server';
+import { setUpSignedInClient } from '../support/server_fixture';
 
 const net = setUpSignedInClient();
 const { sent } = net;

@@ -4,7 +4,8 @@ import type { JsonMap } from '../../src/utils/network/core';
 import type { FeedbackUploadListener, ImageUploadListener } from '../../src/utils/network/listeners';
 import { NetworkUtils, UnauthorizedListener } from '../../src/utils/network_utils';
 import { recorder, streaming } from '../support/search_server';
-import { bareContext, setUpSignedInClient } from '../support/server';
+import { bareContext } from '../support/server';
+import { setUpSignedInClient } from '../support/server_fixture';
 
 const net = setUpSignedInClient();
 
