@@ -3,7 +3,7 @@
  * headless chromium measures for both the JavaScript loaded until the first screen is usable and
  * the time to first paint. Prints a table against the goals; writes bench-results/bundle.json.
  */
-import { existsSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -114,22 +114,34 @@ function row(cells: string[], widths: number[]): string {
   return cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
 }
 
-/** The data-list measurement lives in its own module; it joins this run when present. */
-async function runDataListBench(): Promise<void> {
-  const file = path.resolve('bench/data_list.bench.ts');
-  if (!existsSync(file)) {
-    console.log('\n(bench/data_list.bench.ts not present: no data-list measurement)');
-    return;
+/**
+ * Every other measurement is a module `bench/<name>.bench.ts` whose default export (or its one
+ * exported function) runs it and prints its lines; they run in name order after the bundle
+ * comparison. `npm run bench -- <name> …` runs only those named (and skips the bundle unless
+ * "bundle" is named).
+ */
+async function runModuleBenches(only: string[]): Promise<void> {
+  const files = readdirSync('bench')
+    .filter((name) => name.endsWith('.bench.ts'))
+    .sort()
+    .filter((name) => only.length === 0 || only.includes(name.replace(/\.bench\.ts$/, '')));
+  for (const name of files) {
+    const module = (await import(pathToFileURL(path.resolve('bench', name)).href)) as Record<string, unknown>;
+    const run = (module.default ?? Object.values(module).find((v) => typeof v === 'function')) as
+      (() => unknown) | undefined;
+    if (typeof run !== 'function') throw new Error(`bench/${name} exports no function to run`);
+    console.log(`\n${name.replace(/\.bench\.ts$/, '')}`);
+    await run();
   }
-  const module = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
-  const run = (module.runDataListBench ?? Object.values(module).find((v) => typeof v === 'function')) as
-    (() => unknown) | undefined;
-  if (typeof run !== 'function') throw new Error('bench/data_list.bench.ts exports no runDataListBench()');
-  console.log('\nData list');
-  await run();
 }
 
 async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  if (only.length === 0 || only.includes('bundle')) await runBundleBench();
+  await runModuleBenches(only.filter((name) => name !== 'bundle'));
+}
+
+async function runBundleBench(): Promise<void> {
   console.log('Building the app and the blank Ionic page…');
   const appDir = await buildInto('vite.config.ts', 'app');
   const blankDir = await buildInto('bench/blank/vite.config.ts', 'blank');
@@ -216,7 +228,6 @@ async function main(): Promise<void> {
     await app.close();
     await blank.close();
   }
-  await runDataListBench();
 }
 
 main().catch((error: unknown) => {

@@ -3,7 +3,7 @@
  * shape, the uploaded files they name, and the seed records. Other route files search over it
  * with `allRecords` and `getRecord`.
  */
-import { copyFileSync, existsSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { ServerContext } from '../db';
 import type { Officer } from '../officers';
 import {
@@ -415,9 +415,35 @@ interface SeedFile {
   records: SeedRecord[];
 }
 
+/**
+ * `seed/records.json` and every `seed/records.d/*.json`, in name order, as one seed. Record ids
+ * must be unique across the files.
+ */
+function readSeed(): SeedFile {
+  const extraDir = new URL('records.d/', SEED_DIR);
+  const extra = existsSync(extraDir)
+    ? readdirSync(extraDir)
+        .filter((name) => name.endsWith('.json'))
+        .sort()
+        .map((name) => new URL(name, extraDir))
+    : [];
+  const seed: SeedFile = { media: [], records: [] };
+  const ids = new Set<number>();
+  for (const file of [new URL('records.json', SEED_DIR), ...extra]) {
+    const part = JSON.parse(readFileSync(file, 'utf8')) as Partial<SeedFile>;
+    for (const record of part.records ?? []) {
+      if (ids.has(record.id)) throw new Error(`Seed record id ${record.id} is used twice (${file.pathname})`);
+      ids.add(record.id);
+      seed.records.push(record);
+    }
+    seed.media.push(...(part.media ?? []));
+  }
+  return seed;
+}
+
 /** Puts the seed media into the uploads folder and the seed records into the store, where missing. */
 function seedRecords(ctx: Ctx): void {
-  const seed = JSON.parse(readFileSync(new URL('records.json', SEED_DIR), 'utf8')) as SeedFile;
+  const seed = readSeed();
   const now = iso(ctx);
   const insertUpload = ctx.db.prepare(
     `INSERT OR IGNORE INTO uploads (name, file_name, type, path, created_by, created_at) VALUES (?, ?, ?, ?, 1, ?)`,

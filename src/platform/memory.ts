@@ -12,6 +12,7 @@ import { fetchHttpClient } from './web/http';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { packDataListText, unpackDetails } from '../data/data_list_pack';
 import { createSqlJsDriver, documentsFiles } from './sqljs_driver';
+import { memoryDevice, type MemoryDevice } from './memory_device';
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
 /** The WebAssembly engine of the browser build, loaded once per process. */
@@ -106,7 +107,7 @@ export class FakeLocation implements LocationService {
   }
 }
 
-export interface MemoryPlatform extends PlatformServices {
+export interface MemoryPlatform extends Omit<PlatformServices, keyof MemoryDevice>, MemoryDevice {
   store: Map<string, string>;
   secrets: Map<string, string>;
   docs: MemoryDocuments;
@@ -117,7 +118,9 @@ export interface MemoryPlatform extends PlatformServices {
 
 /** Installs a fresh in-memory platform; requests still go over real HTTP. */
 export function installMemoryPlatform(
-  overrides: Partial<Omit<PlatformServices, 'location'>> & { location?: FakeLocation } = {},
+  overrides: Partial<Omit<PlatformServices, 'location' | keyof MemoryDevice>> & {
+    location?: FakeLocation;
+  } = {},
 ): MemoryPlatform {
   const store = new Map<string, string>();
   const secrets = new Map<string, string>();
@@ -125,6 +128,7 @@ export function installMemoryPlatform(
   const videos: FakeVideoPlayer[] = [];
   const debugLines: string[] = [];
   const services: MemoryPlatform = {
+    ...memoryDevice(docs),
     store,
     secrets,
     docs,

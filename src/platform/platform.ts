@@ -5,6 +5,7 @@
  */
 
 import type { Details } from '../data/data_list';
+import type { DeviceServices } from './device';
 
 /** A persistent text store; values survive restarts of the app. */
 export interface KeyValueStore {
@@ -146,7 +147,7 @@ export interface SqliteDriver {
   open(path: string): Promise<SqliteConnection>;
 }
 
-export interface PlatformServices {
+export interface PlatformServices extends DeviceServices {
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
   documents: () => Promise<DocumentsDirectory>;

@@ -23,7 +23,7 @@ export interface AlertSpec<T> {
  * with, or `undefined` when it was removed without one.
  */
 export abstract class Route<T = unknown> {
-  abstract readonly kind: 'page' | 'dialog' | 'sheet';
+  abstract readonly kind: 'page' | 'dialog' | 'sheet' | 'actionSheet';
   private resolve!: (value: unknown) => void;
   readonly popped: Promise<T | undefined>;
   private _navigator: Navigator | undefined;
@@ -129,6 +129,40 @@ export class DialogRoute<T = unknown> extends Route<T> {
   }
 }
 
+export interface ActionSheetButton<T> {
+  readonly text: string;
+  readonly value?: T;
+  /** "cancel" sits apart at the bottom; "destructive" is drawn in red. */
+  readonly role?: 'cancel' | 'destructive';
+}
+
+/**
+ * An iOS action sheet: a title and a column of buttons. Pushing it returns the tapped button's
+ * value, or `undefined` after a tap outside it.
+ */
+export class ActionSheetRoute<T = unknown> extends Route<T> {
+  readonly kind = 'actionSheet';
+
+  constructor(
+    readonly title: string | undefined,
+    readonly buttons: readonly ActionSheetButton<T>[],
+  ) {
+    super();
+  }
+
+  /** Taps the button with this text, as the officer would. */
+  press(text: string): void {
+    const button = this.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`No button "${text}" in action sheet "${this.title ?? ''}"`);
+    this.navigator?.removeRoute(this, button.value);
+  }
+
+  /** A tap outside the sheet. */
+  tapBarrier(): void {
+    this.navigator?.removeRoute(this);
+  }
+}
+
 /** A modal sheet over the lower part of the screen, holding a widget with its own state. */
 export class ModalBottomSheetRoute<T = unknown, S extends AnyState = AnyState> extends WidgetRoute<T, S> {
   readonly kind = 'sheet';
@@ -217,6 +251,10 @@ export class Navigator extends ChangeNotifier {
   /** Dialogs currently shown, oldest first. */
   get dialogs(): readonly DialogRoute[] {
     return this.routes.filter((r): r is DialogRoute => r instanceof DialogRoute);
+  }
+
+  get actionSheets(): readonly ActionSheetRoute[] {
+    return this.routes.filter((r): r is ActionSheetRoute => r instanceof ActionSheetRoute);
   }
 
   get pages(): readonly PageRoute[] {

@@ -11,6 +11,8 @@ import { NetworkUtils, UnauthorizedListener } from '../utils/network_utils';
 import { PreferencesUtils } from '../utils/pref_utils';
 import { Utils } from '../utils/utils';
 import { LoginScreen } from './login_screen';
+import * as Open from './openers';
+import { FEATURE_NOT_AVAILABLE } from './openers';
 
 const view = () => import('./dashboard_view');
 
@@ -41,7 +43,7 @@ export const DASHBOARD_COLORS: readonly number[] = [
   0xff2680eb, 0xfff64c73, 0xfff6934c, 0xff21adab, 0xff18951f, 0xfff3b95f, 0xffbc4eff, 0xff4e2dad, 0xff005792,
 ];
 
-export const FEATURE_NOT_AVAILABLE = 'This feature is not available yet.';
+export { FEATURE_NOT_AVAILABLE };
 export const LOGOUT_QUESTION = 'Are you sure you want to logout?';
 export const SITE_PERMISSION_HELP =
   'This app runs in your browser, which has no app settings page. To allow location, open the ' +
@@ -222,11 +224,26 @@ function readParams(reply: JsonMap): Params | 'refused' | 'malformed' {
   return { dataListVersion: (version as number | null | undefined) ?? undefined, values };
 }
 
-/**
- * What each tile opens, by title. A tile whose feature has no screen in the app yet is absent
- * here and says so when tapped.
- */
-const FEATURES: Readonly<Record<string, ((state: _DashboardState) => void) | undefined>> = {};
+/** What each tile opens, by title; "Sync Unsaved Data" runs on the home screen itself. */
+const FEATURES: Readonly<Record<string, ((state: _DashboardState) => void) | undefined>> = {
+  [T.ADD_CRIMINAL]: Open.openAddCriminalRecord,
+  [T.SEARCH_CRIMINAL]: Open.openSearchCriminalOptions,
+  [T.TEXT_SEARCH]: Open.openTextSearch,
+  [T.FACE_SEARCH]: Open.openFaceSearchFromHome,
+  [T.SPEECH_SEARCH]: Open.openSpeechSearch,
+  [T.FERRIX]: Open.openFerrix,
+  [T.ADD_MISSING_PERSON]: Open.openAddMissingPerson,
+  [T.SEARCH_MISSING_PERSON]: Open.openSearchMissingPerson,
+  [T.VEHICLE_SEARCH]: Open.openVehicleSearch,
+  [T.MY_RECORDS]: Open.openMyRecords,
+  [T.MY_DISTRICT_RECORDS]: Open.openMyDistrictRecords,
+  [T.MY_STATE_RECORDS]: Open.openMyStateRecords,
+  [T.GANG_ANALYSIS]: Open.openGangAnalysis,
+  [T.CRIMINAL_LINK_ANALYSIS]: Open.openCriminalLinkAnalysis,
+  [T.FEEDBACK]: Open.openFeedback,
+  [T.ALERTS]: Open.openAlerts,
+  [T.MALKHANA]: Open.openMalkhanaManagement,
+};
 
 /** The home screen of a signed-in officer. */
 export class Dashboard extends StatefulWidget<_DashboardState> {

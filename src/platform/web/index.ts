@@ -8,11 +8,13 @@ import { webSecureStore } from './secure_store';
 import { createWebVideoPlayer } from './video';
 import { parseDataListInBackground } from './data_list_parse';
 import { webSqliteDriver } from './sqlite';
+import { webDevice } from './device';
 
 const assetUrl = (path: string) => import.meta.env.BASE_URL + path.replace(/^assets\//, '');
 
 export function installWebPlatform(): void {
   installPlatform({
+    ...webDevice(capacitorDocuments),
     keyValueStore: capacitorKeyValueStore,
     secureStore: webSecureStore,
     documents: capacitorDocuments,

@@ -1,11 +1,12 @@
 import { lazy, Suspense } from 'react';
 import type { Navigator, Route } from '../navigator';
-import { DialogRoute, ModalBottomSheetRoute, PageRoute } from '../navigator';
+import { ActionSheetRoute, DialogRoute, ModalBottomSheetRoute, PageRoute } from '../navigator';
 import type { AnyState } from '../widget';
 import { useListenable } from './use_listenable';
 import { WidgetView } from './widget_view';
 
 const DialogView = lazy(() => import('./dialog_view'));
+const ActionSheetView = lazy(() => import('./action_sheet_view'));
 
 function SheetView({ route }: { route: ModalBottomSheetRoute }) {
   return (
@@ -30,6 +31,13 @@ function RouteView({ route, covered }: { route: Route; covered: boolean }) {
     return (
       <Suspense fallback={null}>
         <DialogView route={route} />
+      </Suspense>
+    );
+  }
+  if (route instanceof ActionSheetRoute) {
+    return (
+      <Suspense fallback={null}>
+        <ActionSheetView route={route} />
       </Suspense>
     );
   }

@@ -1,0 +1,199 @@
+/**
+ * Where one part of the app opens a screen of another: the home screen's tiles, the search
+ * results opening the record viewer, the viewer opening the record form, and so on. Each
+ * opener loads its screen on demand, so a screen's code is fetched only when it is first opened,
+ * and a caller never imports the screen it opens. An opener does nothing once its caller has
+ * gone.
+ */
+import type { FIRData, MatchedResult, SearchData, TextResult } from '../data';
+import type { BuildContext } from '../runtime';
+import type { JsonMap } from '../utils/network/core';
+import { Utils } from '../utils/utils';
+
+export const FEATURE_NOT_AVAILABLE = 'This feature is not available yet.';
+
+function notAvailable(context: BuildContext): void {
+  if (context.mounted) Utils.showDialogMessage(context, FEATURE_NOT_AVAILABLE);
+}
+
+// Home screen tiles
+
+export function openAddCriminalRecord(context: BuildContext): void {
+  notAvailable(context);
+}
+
+export function openSearchCriminalOptions(context: BuildContext): void {
+  notAvailable(context);
+}
+
+export function openTextSearch(context: BuildContext): void {
+  notAvailable(context);
+}
+
+export function openFaceSearchFromHome(context: BuildContext): void {
+  notAvailable(context);
+}
+
+export function openSpeechSearch(context: BuildContext): void {
+  notAvailable(context);
+}
+
+export function openFerrix(context: BuildContext): void {
+  notAvailable(context);
+}
+
+export function openAddMissingPerson(context: BuildContext): void {
+  notAvailable(context);
+}
+
+export function openSearchMissingPerson(context: BuildContext): void {
+  notAvailable(context);
+}
+
+export function openVehicleSearch(context: BuildContext): void {
+  notAvailable(context);
+}
+
+export function openMyRecords(context: BuildContext): void {
+  notAvailable(context);
+}
+
+export function openMyDistrictRecords(context: BuildContext): void {
+  notAvailable(context);
+}
+
+export function openMyStateRecords(context: BuildContext): void {
+  notAvailable(context);
+}
+
+export function openGangAnalysis(context: BuildContext): void {
+  notAvailable(context);
+}
+
+export function openCriminalLinkAnalysis(context: BuildContext): void {
+  notAvailable(context);
+}
+
+export function openFeedback(context: BuildContext): void {
+  notAvailable(context);
+}
+
+export function openAlerts(context: BuildContext): void {
+  notAvailable(context);
+}
+
+export function openMalkhanaManagement(context: BuildContext): void {
+  notAvailable(context);
+}
+
+// Screens opened from other screens
+
+/** The arguments of the paged record viewer after its start index and hits. */
+export interface PagedViewerOptions {
+  matchedResult?: MatchedResult[];
+  showAdopt?: boolean;
+  adoptImageId?: string;
+  isAdvanced?: boolean;
+  searchData?: SearchData;
+  searchType?: number;
+  criminalId?: string;
+}
+
+/** The record viewer, paging through `textResults` from `initialIndex` (or one record by `criminalId`). */
+export function openPagedViewCriminal(
+  context: BuildContext,
+  initialIndex: number,
+  textResults: TextResult[],
+  options: PagedViewerOptions,
+): void {
+  void initialIndex;
+  void textResults;
+  void options;
+  notAvailable(context);
+}
+
+/** Who opens the record form, which decides its key and mode. */
+export interface RecordFormOpening {
+  opener: 'dashboard' | 'edit' | 'adopt' | 'speech';
+  criminalId?: string;
+  adoptImageId?: string;
+  isFromSpeechSearch?: boolean;
+  /** The record details the viewer loaded (Edit); empty or absent makes the form load by id. */
+  existingCrData?: JsonMap;
+}
+
+/** The record form, to edit, adopt into or view an existing record. */
+export function openRecordForm(context: BuildContext, opening: RecordFormOpening): void {
+  void opening;
+  notAvailable(context);
+}
+
+/** The arguments of the face-match screen, in its constructor's order. */
+export interface FaceSearchOpening {
+  /** The path of the photo to search with (the search forms). */
+  image?: string;
+  /** The address of an uploaded photo shown as the query (the record form's first photo). */
+  imageUrl?: string;
+  /** A first page of matches already at hand; no search request is made then. */
+  result?: unknown[];
+  imageId?: string;
+  showAdopt: boolean;
+  /** "1" criminal records, "2" missing persons. */
+  type: string;
+}
+
+export function openFaceSearchResult(context: BuildContext, opening: FaceSearchOpening): void {
+  void opening;
+  notAvailable(context);
+}
+
+/** The text-search result list ("1" criminals, "2" missing persons). */
+export function openTextSearchResult(
+  context: BuildContext,
+  reply: JsonMap,
+  searchData: SearchData,
+  isAdvanced: boolean,
+  type: string,
+): void {
+  void reply;
+  void searchData;
+  void isAdvanced;
+  void type;
+  notAvailable(context);
+}
+
+/** The FIR QR codes of a saved record's FIRs. */
+export function openFirQrCodes(context: BuildContext, firs: FIRData[]): void {
+  void firs;
+  notAvailable(context);
+}
+
+/**
+ * The crime-location map page; resolves with "lat,lng" chosen on an editable page, or undefined
+ * when the officer leaves without one.
+ */
+export function openCrimeLocation(
+  context: BuildContext,
+  lat: string,
+  lng: string,
+  height: number,
+  isEditable: boolean,
+): Promise<string | undefined> {
+  void lat;
+  void lng;
+  void height;
+  void isEditable;
+  notAvailable(context);
+  return Promise.resolve(undefined);
+}
+
+/** A missing person's report read-only, loaded by id. */
+export function openMissingPersonDetails(context: BuildContext, id: string): void {
+  void id;
+  notAvailable(context);
+}
+
+/** The missing-person text search form. */
+export function openTextSearchMissing(context: BuildContext): void {
+  notAvailable(context);
+}
