@@ -1,12 +1,6 @@
 import type { Section } from '../data/fir_data';
 import { State, StatefulWidget } from '../runtime';
-
-const NOT_ALLOWED = /[^a-zA-Z0-9,\-./ ()]/g;
-
-/** Section numbers: letters, digits, comma, hyphen, full stop, slash, blank and parentheses; the rest is dropped. */
-export function filterSectionInput(text: string): string {
-  return text.replace(NOT_ALLOWED, '');
-}
+import { filterFormText } from '../utils/input_filters';
 
 const view = () => import('./tagged_text_form_field_view');
 
@@ -55,7 +49,7 @@ export class TaggedTextFormFieldState extends State<TaggedTextFormField> {
   typed(text: string): void {
     const controller = this.section.sectionController;
     if (!controller || !this.enabled) return;
-    controller.text = filterSectionInput(text);
+    controller.text = filterFormText(text);
     // The listener stops early on short texts; the field must still show (or drop) the keystroke.
     this.setState();
   }

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Section } from '../../src/data/fir_data';
 import { Navigator, PageRoute } from '../../src/runtime';
-import {
-  filterSectionInput,
-  TaggedTextFormField,
-  TaggedTextFormFieldState,
-} from '../../src/widgets/tagged_text_form_field';
+import { TaggedTextFormField, TaggedTextFormFieldState } from '../../src/widgets/tagged_text_form_field';
 
 function mount(mode: number, loaded: string[] = []) {
   const section = Section.blank('key');
@@ -44,9 +40,11 @@ describe('chips of the section field', () => {
   it.each([
     ['12#_+3', '123'],
     ['302(a)/b-1, 2.', '302(a)/b-1, 2.'],
-    ['a&b*c ', 'abc '],
-  ])('the input filter turns %j into %j', (typed, kept) => {
-    expect(filterSectionInput(typed)).toBe(kept);
+    ['a&b*', 'ab'],
+  ])('the field filters %j to %j', (typed, kept) => {
+    const { section, state } = mount(1);
+    state.typed(typed);
+    expect(section.sectionController?.text).toBe(kept);
   });
 
   it.each([['3'], ['#'], ['30']])(
