@@ -110,14 +110,17 @@ export class PageController extends ChangeNotifier {
   }
 }
 
-export type AnimationStatus = 'dismissed' | 'forward' | 'completed';
+export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 /**
- * A value running from 0 to 1 over a fixed duration. It ticks on a timer rather than on frames
- * so that it runs the same way in a browser and in tests with fake timers.
+ * A value running between 0 and 1 over a fixed duration, forwards or backwards. It ticks on a
+ * timer rather than on frames so that it runs the same way in a browser and in tests with fake
+ * timers.
  */
 export class AnimationController extends ChangeNotifier {
   private startedAt = 0;
+  private startValue = 0;
+  private frozen = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private finish: ReturnType<typeof setTimeout> | undefined;
   private _status: AnimationStatus = 'dismissed';
@@ -134,33 +137,60 @@ export class AnimationController extends ChangeNotifier {
     return this._status;
   }
 
+  get isAnimating(): boolean {
+    return this.ticker !== undefined;
+  }
+
   get value(): number {
-    if (this._status === 'dismissed') return 0;
-    if (this._status === 'completed') return 1;
-    return Math.min(1, (Date.now() - this.startedAt) / this.durationMs);
+    if (!this.isAnimating) return this.frozen;
+    const moved = (Date.now() - this.startedAt) / this.durationMs;
+    return this._status === 'reverse'
+      ? Math.max(0, this.startValue - moved)
+      : Math.min(1, this.startValue + moved);
   }
 
   addStatusListener(listener: (status: AnimationStatus) => void): void {
     this.statusListeners.add(listener);
   }
 
+  /** Runs from `from` up to 1, then reports 'completed'. */
   forward(from = 0): void {
-    this.stop();
-    this.startedAt = Date.now() - from * this.durationMs;
-    this.setStatus('forward');
+    this.run('forward', from, 1 - from, 1, 'completed');
+  }
+
+  /** Runs from `from` down to 0, then reports 'dismissed'. */
+  reverse(from = 1): void {
+    this.run('reverse', from, from, 0, 'dismissed');
+  }
+
+  private run(
+    direction: 'forward' | 'reverse',
+    from: number,
+    span: number,
+    end: number,
+    endStatus: AnimationStatus,
+  ): void {
+    this.stopTimers();
+    this.startedAt = Date.now();
+    this.startValue = from;
+    this.setStatus(direction);
     this.ticker = setInterval(() => this.notifyListeners(), this.tickMs);
-    this.finish = setTimeout(
-      () => {
-        this.stop();
-        this.setStatus('completed');
-        this.notifyListeners();
-      },
-      (1 - from) * this.durationMs,
-    );
+    this.finish = setTimeout(() => {
+      this.stopTimers();
+      this.frozen = end;
+      this.setStatus(endStatus);
+      this.notifyListeners();
+    }, span * this.durationMs);
     this.notifyListeners();
   }
 
+  /** Stops where the value stands now. */
   stop(): void {
+    if (this.isAnimating) this.frozen = this.value;
+    this.stopTimers();
+  }
+
+  private stopTimers(): void {
     clearInterval(this.ticker);
     clearTimeout(this.finish);
     this.ticker = undefined;
@@ -173,8 +203,52 @@ export class AnimationController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.stop();
+    this.stopTimers();
     this.statusListeners.clear();
     super.dispose();
+  }
+}
+
+/**
+ * Where a scrolling list stands, as its view reports it after every scroll, layout and change of
+ * rows; paging screens listen to it to ask for their next page.
+ */
+export class ScrollController extends ChangeNotifier {
+  private _offset = 0;
+  private _extentAfter = 0;
+  private _itemCount = 0;
+  private reported = false;
+
+  get offset(): number {
+    return this._offset;
+  }
+
+  /** Pixels of the list below its visible part: 0 once its end shows, also when it is shorter than its viewport. */
+  get extentAfter(): number {
+    return this._extentAfter;
+  }
+
+  /** The last row is on screen; a list without rows has no end to reach. */
+  get atEnd(): boolean {
+    return this.reported && this._itemCount > 0 && this._extentAfter < 1;
+  }
+
+  /**
+   * Called by the view. Listeners hear of a change only, so that drawing the same rows again asks
+   * for nothing, and of every `gesture` (the officer tried to scroll, even where nothing can
+   * move), so that a page that failed at the end of a short list can be asked for again.
+   */
+  report(metrics: { offset: number; extentAfter: number; itemCount: number }, gesture = false): void {
+    const same =
+      this.reported &&
+      metrics.offset === this._offset &&
+      metrics.extentAfter === this._extentAfter &&
+      metrics.itemCount === this._itemCount;
+    if (same && !gesture) return;
+    this.reported = true;
+    this._offset = metrics.offset;
+    this._extentAfter = Math.max(0, metrics.extentAfter);
+    this._itemCount = metrics.itemCount;
+    this.notifyListeners();
   }
 }
