@@ -224,7 +224,9 @@ export function registerRecordsBrowserRoutes(app: FastifyInstance, ctx: ServerCo
 
   app.get<{ Querystring: Query }>('/api/v2/my_cr_records', auth, (request, reply) => {
     const officer = officerOf(request);
-    if (!officer.permission_flags.allow_my_criminals) {
+    // Whoever may add records sees the ones they added, as the home screen's tile promises.
+    const flags = officer.permission_flags;
+    if (!flags.allow_my_criminals && !flags.allow_add_criminal) {
       return fail(reply, 403, 'You are not permitted to view your records.', true);
     }
     return recordsPage(

@@ -39,16 +39,18 @@ describe('access', () => {
     ]);
   });
 
-  it('needs the scanner permission for FIR details and the own-records permission for own records', async () => {
+  it('needs the scanner permission for FIR details', async () => {
     expect(
       (await get('/consumer/fir-detail?fir_number=00412%2F23&thana_id=1&fir_date=2023-09-18', CONSTABLE))
         .status,
     ).toBe(403);
-    expect((await get('/api/v2/my_cr_records?', CONSTABLE)).body).toMatchObject({
-      flag: false,
-      count: 0,
-      total_pages: 0,
-    });
+  });
+
+  it('shows own records to whoever may add records, without the own-records permission', async () => {
+    const { status, body } = await get('/api/v2/my_cr_records?', CONSTABLE);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ flag: true, count: 2, total_pages: 1 });
+    expect(names(body)).toEqual(['Deepak Chauhan', 'Salim Qureshi']);
   });
 });
 
@@ -82,6 +84,23 @@ describe('record pages', () => {
         address: { dst_name: 'Keshavgarh', state_name: 'Talvari' },
       }),
     );
+  });
+});
+
+describe('own records of the demo officer', () => {
+  it('span every status and two pages', async () => {
+    const all = await get('/api/v2/my_cr_records?');
+    expect(all.body).toMatchObject({ flag: true });
+    expect(all.body.total_pages).toBeGreaterThanOrEqual(2);
+    expect((all.body.data as unknown[]).length).toBe(10);
+    for (const status of ['approved', 'pending', 'rejected']) {
+      const { body } = await get('/api/v2/my_cr_records?&status=' + status);
+      const rows = body.data as { status: string; image: string; fir: unknown[] }[];
+      expect(body.count).toBeGreaterThan(0);
+      expect(
+        rows.some((row) => row.status === status && /^\/media\//.test(row.image) && row.fir.length > 0),
+      ).toBe(true);
+    }
   });
 });
 

@@ -49,12 +49,22 @@ const ids = (list: unknown) => (list as { id: number }[]).map((hit) => hit.id);
 
 describe('text search', () => {
   it('pages the exact hits and keeps the count', async () => {
+    // Every seeded record has a FIR in Talvari; the seed files decide how many there are.
     const body = { search_type: 1, chk_fir_state: ['1'] };
     const first = await call('POST', '/api/v3/text-search', { ...body, page: 1 });
-    expect(first.body).toMatchObject({ flag: true, count: 10, similar_count: 0 });
-    expect(ids(first.body.data)).toHaveLength(10);
-    const second = await call('POST', '/api/v3/text-search', { ...body, page: 2 });
-    expect(second.body).toMatchObject({ flag: true, count: 10, data: [] });
+    expect(first.body).toMatchObject({ flag: true, similar_count: 0 });
+    const count = (first.body as { count: number }).count;
+    expect(count).toBeGreaterThanOrEqual(10);
+    const pages = [ids(first.body.data)];
+    for (let page = 2; page <= Math.ceil(count / 10) + 1; page++) {
+      const next = await call('POST', '/api/v3/text-search', { ...body, page });
+      expect(next.body).toMatchObject({ flag: true, count });
+      pages.push(ids(next.body.data));
+    }
+    expect(pages.map((hits) => hits.length)).toEqual(
+      pages.map((_, i) => Math.max(0, Math.min(10, count - i * 10))),
+    );
+    expect(new Set(pages.flat()).size).toBe(count);
   });
 
   it('puts records that meet the criteria only loosely among the suggestions', async () => {
