@@ -23,6 +23,33 @@ export default tseslint.config(
     },
   },
   {
+    // The request core serves every screen, so it may depend on none of them (the login reset is a
+    // handler the app root installs), nor on a device API or a database engine. For these files
+    // this block replaces any project-wide import rule, so it keeps last and repeats its entries.
+    files: ['src/utils/network/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/screens', '**/screens/**'], message: 'The request core imports no screen.' },
+            {
+              group: ['@capacitor/*', 'sql.js', '@sqlite.org/*', 'better-sqlite3'],
+              message: 'Device APIs and database engines are reached through src/platform.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/(^|\\/)screens(\\/|$)/]',
+          message: 'The request core imports no screen.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
     languageOptions: {

@@ -5,6 +5,7 @@ import {
   State,
   StatefulWidget,
   TextEditingController,
+  type Navigator,
 } from '../runtime';
 import { PERMISSION_FLAGS, PrefKeys } from '../utils/constants';
 import {
@@ -24,6 +25,18 @@ export class LoginScreen extends StatefulWidget<LoginScreenState> {
   createState() {
     return new LoginScreenState();
   }
+}
+
+/**
+ * The login reset after an expired login: signs the officer out and leaves the login screen
+ * alone on `navigator`, telling why.
+ */
+export async function showLoginAfterExpiry(navigator: Navigator): Promise<void> {
+  const { Utils } = await import('../utils/utils');
+  await Utils.resetApp();
+  const route = new PageRoute(new LoginScreen());
+  void navigator.pushAndRemoveUntil(route, () => false);
+  Utils.showDialogMessage(route.state, 'Session time out. Please login again.');
 }
 
 interface SignIn {

@@ -1,15 +1,16 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_INFO_CHANNEL, PlatformException } from '../../src/platform/channels';
 import type { MemoryPlatform } from '../../src/platform/memory';
-import { DialogRoute, Navigator, PageRoute } from '../../src/runtime';
-import { LoginScreen } from '../../src/screens/login_screen';
+import { DialogRoute, Navigator, PageRoute, type BuildContext } from '../../src/runtime';
+import { LoginScreen, showLoginAfterExpiry } from '../../src/screens/login_screen';
 import {
   buildRequest,
   failureMessage,
   getUserDataParams,
+  installLoginReset,
   request,
   UnauthorizedListener,
   Decoders,
@@ -17,8 +18,11 @@ import {
 } from '../../src/utils/network/core';
 import { NetworkUtils } from '../../src/utils/network_utils';
 import { PreferencesUtils } from '../../src/utils/pref_utils';
+import { Utils } from '../../src/utils/utils';
 import { bareContext, freshDevice } from '../support/server';
 import { PlainPage } from '../support/widgets';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** A server that answers each path with a scripted status, content type and body. */
 let server: FastifyInstance;
@@ -204,24 +208,67 @@ describe('request rule', () => {
 });
 
 describe('status 401', () => {
-  it('signs out and leaves only the login screen with its message, calling no listener', async () => {
+  /** Signs the demo officer in on a navigator that shows `below` and then `page`, as the app root would. */
+  async function signedIn(...labels: string[]) {
     await PreferencesUtils.saveBooleanValueInPrefs('logged_in', true);
     await PreferencesUtils.saveStringValueInPrefs('token_key', 'stale');
-    await PreferencesUtils.saveStringValueInPrefs('all_params_json', '{"flag":true}');
     const navigator = new Navigator();
-    const below = new PageRoute(new PlainPage('home'));
-    void navigator.push(below);
-    void navigator.push(new PageRoute(new PlainPage('form')));
-    const { outcomes } = await run('/expired', Decoders.utf8Json, undefined, navigator);
-    expect(outcomes).toEqual([]);
-    const stack = navigator.stack;
-    expect(stack).toHaveLength(2);
-    expect(below.state.mounted).toBe(false);
-    expect((stack[0] as PageRoute).widget).toBeInstanceOf(LoginScreen);
-    expect((stack[1] as DialogRoute).alert.content).toBe('Session time out. Please login again.');
+    installLoginReset(() => showLoginAfterExpiry(navigator));
+    const routes = labels.map((label) => new PageRoute(new PlainPage(label)));
+    for (const route of routes) void navigator.push(route);
+    return { navigator, routes };
+  }
+
+  function expired(context: BuildContext) {
+    const outcomes: string[] = [];
+    const sent = request(
+      context,
+      new UnauthorizedListener(),
+      { method: 'GET', url: url + '/expired' },
+      Decoders.utf8Json,
+      { done: () => void outcomes.push('done'), failed: () => void outcomes.push('failed') },
+    );
+    return { outcomes, sent };
+  }
+
+  const expectLoginAlone = async (navigator: Navigator) => {
+    await vi.waitFor(() => expect(navigator.stack).toHaveLength(2));
+    expect((navigator.stack[0] as PageRoute).widget).toBeInstanceOf(LoginScreen);
+    expect((navigator.stack[1] as DialogRoute).alert.content).toBe('Session time out. Please login again.');
     expect(await PreferencesUtils.getBoolValueFromPrefs('logged_in')).toBe(false);
     expect(await PreferencesUtils.getStringValueFromPrefs('token_key')).toBe('-1');
+  };
+
+  it('signs out and leaves only the login screen with its message, calling no listener', async () => {
+    await PreferencesUtils.saveStringValueInPrefs('all_params_json', '{"flag":true}');
+    const { navigator, routes } = await signedIn('home', 'form');
+    const { outcomes, sent } = expired(routes[1]!.state);
+    await sent;
+    expect(outcomes).toEqual([]);
+    await expectLoginAlone(navigator);
+    expect(routes.map((r) => r.state.mounted)).toEqual([false, false]);
     expect(await PreferencesUtils.getStringValueFromPrefs('all_params_json')).toBe('{"flag":true}');
+  });
+
+  it('resets as well when the screen that sent the request has closed meanwhile', async () => {
+    const { navigator, routes } = await signedIn('home', 'form');
+    const { sent } = expired(routes[1]!.state);
+    navigator.pop();
+    await sent;
+    await expectLoginAlone(navigator);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the officer has logged out', () => Utils.resetApp()],
+    ['the officer has signed in again', () => PreferencesUtils.saveStringValueInPrefs('token_key', 'fresh')],
+  ])('leaves the session alone when %s since the request was sent', async (_case, meanwhile) => {
+    const { navigator, routes } = await signedIn('home');
+    const { outcomes, sent } = expired(routes[0]!.state);
+    await meanwhile();
+    await sent;
+    await settle();
+    expect(outcomes).toEqual([]);
+    expect(navigator.stack).toEqual(routes);
   });
 });
 

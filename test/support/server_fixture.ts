@@ -72,7 +72,7 @@ export interface SignedInClient {
   readonly device: MemoryPlatform;
   /** Every request the current device sent; the same array throughout, emptied for a new device. */
   readonly sent: SentRequest[];
-  /** Replaces the device with a fresh one that holds the token (as each test starts). */
+  /** Replaces the device with a fresh one signed in with the token (as each test starts). */
   useDevice(options?: DeviceOptions): Promise<MemoryPlatform>;
   /**
    * Runs `call` with a fresh device pointed at a loopback server that answers every request with
@@ -107,6 +107,7 @@ export function setUpSignedInClient(): SignedInClient {
       sent.length = 0;
       memory.http = recording(http ?? memory.http, sent).client;
       await PreferencesUtils.saveStringValueInPrefs('token_key', key);
+      await PreferencesUtils.saveBooleanValueInPrefs('logged_in', true);
       device = memory;
       return memory;
     },

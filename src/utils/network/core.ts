@@ -6,11 +6,13 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../../platform/platform';
-import { PageRoute, type BuildContext } from '../../runtime';
+import type { BuildContext } from '../../runtime';
 import { PrefKeys } from '../constants';
-import { PreferencesUtils } from '../pref_utils';
+import { PreferencesUtils, SharedPreferences } from '../pref_utils';
 
 export type JsonMap = Record<string, unknown>;
+
+const debug = (line: string) => platform().debugPrint(line);
 
 /** The common query that starts every request's query string: device text, location and app type. */
 export async function getUserDataParams(): Promise<string> {
@@ -29,18 +31,42 @@ export async function getUserDataParams(): Promise<string> {
 /** Percent-encodes one path segment, so that an outside id can never change the path. */
 export const pathSegment = (id: string | number) => encodeURIComponent(String(id));
 
+/**
+ * What the app does when the server refuses a login: sign the officer out and show the login
+ * screen. The app root installs it, since only it knows the screens and its own navigator.
+ */
+export type LoginResetHandler = (context: BuildContext) => Promise<void>;
+
+let loginReset: LoginResetHandler | undefined;
+
+/** Installs the handler that `UnauthorizedListener.tokenReset` runs; the app root does so at start. */
+export function installLoginReset(handler: LoginResetHandler): void {
+  loginReset = handler;
+}
+
 /** Handles status 401 of every request: the login is cleared and the officer signs in again. */
 export class UnauthorizedListener {
   async tokenReset(context: BuildContext): Promise<void> {
-    // A screen that is gone (a logout raced its request) leaves the decision to what replaced it.
-    if (!context.mounted) return;
-    const { Utils } = await import('../utils');
-    const { LoginScreen } = await import('../../screens/login_screen');
-    await Utils.resetApp();
-    const route = new PageRoute(new LoginScreen());
-    void context.navigator.pushAndRemoveUntil(route, () => false);
-    Utils.showDialogMessage(route.state, 'Session time out. Please login again.');
+    if (loginReset) await loginReset(context);
+    else debug('Login expired, and no login reset is installed');
   }
+}
+
+/**
+ * Status 401: the login reset, unless the session the request was sent under has already ended
+ * (the officer logged out, or signed in again, while it was under way), so that a late refusal
+ * never signs out a newer session or resets twice. Whether the calling screen is still shown
+ * does not matter: the reset does not need it.
+ */
+async function expiredLogin(
+  context: BuildContext,
+  unauthorized: UnauthorizedListener,
+  sent: HttpRequest,
+): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  const current = 'token ' + (prefs.getString(PrefKeys.TOKEN) ?? '');
+  if (prefs.getBool(PrefKeys.LOGGED_IN) !== true || sent.headers.authorization !== current) return;
+  await unauthorized.tokenReset(context);
 }
 
 export interface MultipartField {
@@ -101,8 +127,6 @@ export async function buildRequest(options: RequestOptions): Promise<HttpRequest
   }
   return request;
 }
-
-const debug = (line: string) => platform().debugPrint(line);
 
 function logReply(options: RequestOptions, status: number, body: string): void {
   debug('Response code: ' + status);
@@ -193,10 +217,11 @@ export async function request<T>(
   outcome: Outcome<T>,
 ): Promise<void> {
   debug(`${options.method} ${options.url}`);
-  const reply = await sendOnce(await buildRequest(options));
+  const sent = await buildRequest(options);
+  const reply = await sendOnce(sent);
   if ('kind' in reply) return outcome.failed(reply);
   logReply(options, reply.status, new TextDecoder().decode(reply.body.subarray(0, 2048)));
-  if (reply.status === 401 && !options.unauthenticated) return unauthorized.tokenReset(context);
+  if (reply.status === 401 && !options.unauthenticated) return expiredLogin(context, unauthorized, sent);
   if (reply.status !== 200) return outcome.failed({ kind: 'status', response: reply });
   let value: T;
   try {
@@ -221,15 +246,16 @@ export async function requestStreamed<T>(
   debug(`${options.method} ${options.url}`);
   const failed = (error: unknown) =>
     outcome.failed({ kind: 'transport', connection: error instanceof TransportError && error.connection });
+  const sent = await buildRequest(options);
   let reply: Awaited<ReturnType<HttpClient['sendStreamed']>>;
   try {
-    reply = await platform().http.sendStreamed(await buildRequest(options));
+    reply = await platform().http.sendStreamed(sent);
   } catch (error) {
     return failed(error);
   }
   const status = reply.status;
   // An expired login needs no reply body, and must not wait on one that may never complete.
-  if (status === 401 && !options.unauthenticated) return unauthorized.tokenReset(context);
+  if (status === 401 && !options.unauthenticated) return expiredLogin(context, unauthorized, sent);
   let text = '';
   try {
     const decoder = new TextDecoder('utf-8', { fatal: true });
@@ -268,10 +294,27 @@ export function failureMessage(failure: Failure, key: string, fallback: string):
   }
 }
 
-/** Sends a request and returns its raw reply, for the requests that return their result themselves. */
+/** Sends a request and returns its raw reply, whatever its status (the sign-in's requests). */
 export async function sendRaw(options: RequestOptions): Promise<HttpResponse | Failure> {
   debug(`${options.method} ${options.url}`);
   return sendOnce(await buildRequest(options));
+}
+
+/**
+ * The rule for the requests whose callers answer the result themselves: the status-200 reply,
+ * or undefined for anything else (after the login reset for status 401).
+ */
+export async function requestReply(
+  context: BuildContext,
+  unauthorized: UnauthorizedListener,
+  options: RequestOptions,
+): Promise<HttpResponse | undefined> {
+  debug(`${options.method} ${options.url}`);
+  const sent = await buildRequest(options);
+  const reply = await sendOnce(sent);
+  if ('kind' in reply) return undefined;
+  if (reply.status === 401) await expiredLogin(context, unauthorized, sent);
+  return reply.status === 200 ? reply : undefined;
 }
 
 // The steps that several request families share: URLs with the common query, request options,

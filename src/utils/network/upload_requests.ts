@@ -1,4 +1,4 @@
-import { platform, type HttpResponse } from '../../platform/platform';
+import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../runtime';
 import {
   Decoders,
@@ -9,10 +9,9 @@ import {
   parseJsonObject,
   postWithUserData,
   request,
+  requestReply,
   requestStreamed,
-  sendRaw,
   type JsonMap,
-  type RequestOptions,
   type UnauthorizedListener,
 } from './core';
 import { Endpoints } from './endpoints';
@@ -26,24 +25,6 @@ function uploadReply(text: string, type: string): JsonMap {
 /** The body of a photo or file upload: its type, and the file under its last segment as "image". */
 function typedUpload(type: string, filePath: string, bytes: Uint8Array) {
   return multipart({ type }, { name: 'image', fileName: lastSegment(filePath), bytes });
-}
-
-/**
- * Sends a request whose caller answers the result itself: the status-200 reply, or undefined
- * for anything else (after the login reset for status 401).
- */
-async function sendForReply(
-  context: BuildContext,
-  unauthorized: UnauthorizedListener,
-  options: RequestOptions,
-): Promise<HttpResponse | undefined> {
-  const reply = await sendRaw(options);
-  if ('kind' in reply) return undefined;
-  if (reply.status === 401) {
-    await unauthorized.tokenReset(context);
-    return undefined;
-  }
-  return reply.status === 200 ? reply : undefined;
 }
 
 /** Uploads a person photo; the outcome reaches the listener with the index it was given. */
@@ -72,7 +53,7 @@ export async function audioUpload(
   type: string,
 ): Promise<string | undefined> {
   const options = await postWithUserData(Endpoints.IMAGE_UPLOAD_API, typedUpload(type, fileName, bytes));
-  const reply = await sendForReply(context, unauthorized, options);
+  const reply = await requestReply(context, unauthorized, options);
   if (!reply) return undefined;
   try {
     const imageId = parseJsonObject(decodeUtf8(reply.body)).image_id;
@@ -97,7 +78,7 @@ export async function removeNoise(
   if (base === '' || base === '.' || base === '..' || base.includes('\0')) return undefined;
   const body = multipart({}, { name: 'voice_file', fileName: base, bytes });
   const options = await postWithUserData(Endpoints.REMOVE_NOISE_AUDIO, body);
-  const reply = await sendForReply(context, unauthorized, options);
+  const reply = await requestReply(context, unauthorized, options);
   if (!reply) return undefined;
   try {
     const documents = await platform().documents();
