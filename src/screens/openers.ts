@@ -6,7 +6,7 @@
  * gone.
  */
 import type { FIRData, MatchedResult, SearchData, TextResult } from '../data';
-import type { BuildContext } from '../runtime';
+import { PageRoute, type BuildContext } from '../runtime';
 import type { JsonMap } from '../utils/network/core';
 import { Utils } from '../utils/utils';
 
@@ -19,7 +19,7 @@ function notAvailable(context: BuildContext): void {
 // Home screen tiles
 
 export function openAddCriminalRecord(context: BuildContext): void {
-  notAvailable(context);
+  openRecordForm(context, { opener: 'dashboard' });
 }
 
 export function openSearchCriminalOptions(context: BuildContext): void {
@@ -122,10 +122,21 @@ export interface RecordFormOpening {
   existingCrData?: JsonMap;
 }
 
-/** The record form, to edit, adopt into or view an existing record. */
+/** The record form: a new record, or an existing one to edit, adopt into or view. */
 export function openRecordForm(context: BuildContext, opening: RecordFormOpening): void {
-  void opening;
-  notAvailable(context);
+  void import('./add_criminal_screen').then(({ AddCriminalScreen }) => {
+    if (!context.mounted) return;
+    // A speech-search match opens the form like the home tile, but read from its match.
+    const { opener } = opening;
+    const screen = new AddCriminalScreen(
+      opening.criminalId,
+      opening.adoptImageId,
+      opener === 'speech' || opening.isFromSpeechSearch === true,
+      opening.existingCrData ?? {},
+      AddCriminalScreen.keyFor(opener === 'speech' ? 'dashboard' : opener),
+    );
+    void context.navigator.push(new PageRoute(screen));
+  });
 }
 
 /** The arguments of the face-match screen, in its constructor's order. */
