@@ -3,7 +3,7 @@ import type { Criminal } from '../data';
 import type { TextEditingController } from '../runtime';
 import { useListenable } from '../runtime/react/use_listenable';
 import '../theme/add_criminal.css';
-import { filterSectionInput as filterFormText } from './tagged_text_form_field';
+import { filterFormText } from '../utils/input_filters';
 
 interface FormTextRowProps {
   label: string;

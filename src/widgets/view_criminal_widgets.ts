@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import type { JailData } from '../data';
-import { format } from 'date-fns';
+import { formatDate } from '../utils/dates';
 import { JailDataRow, JailDataTable } from './view_criminal_jail_view';
 
 /** The record viewer's read-only section builders; the record form draws its jail table with them too. */
@@ -18,7 +18,7 @@ export class ViewCriminalWidgets {
   static getJaildataRow(entry: JailData, index = 0): ReactNode {
     return createElement(JailDataRow, {
       key: index,
-      date: entry.date ? format(entry.date, 'yyyy-MM-dd') : '',
+      date: entry.date ? formatDate(entry.date, 'yyyy-MM-dd') : '',
       status: entry.status ?? '',
       jail: entry.jail ?? ' ',
     });
