@@ -212,8 +212,15 @@ describe('tile tap', () => {
     for (const action of state.dashboardActions) {
       const tap = state._onActionTap(action);
       await settle();
-      expect(contents(state)).toEqual(dialog ? [dialog] : []);
-      expect(state.navigator.pages).toHaveLength(1);
+      if (answer === 'granted') {
+        // Past the location check a tile answers once: its own screen, or the message of one not built yet.
+        await vi.waitFor(() => expect(contents(state).length + state.navigator.pages.length).toBe(2));
+        expect(contents(state).every((text) => text === dialog)).toBe(true);
+      } else {
+        expect(contents(state)).toEqual(dialog ? [dialog] : []);
+        expect(state.navigator.pages).toHaveLength(1);
+      }
+      state.navigator.pages.slice(1).forEach((page) => state.navigator.removeRoute(page));
       state.navigator.dialogs.forEach((d) => state.navigator.removeRoute(d));
       await tap;
     }
