@@ -9,8 +9,10 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { installAuthGuard, makeRequireAuth, registerAuthRoutes } from './auth';
 import { createContext, type ServerContext } from './db';
+import type { Limits } from './limits';
 import { seedOfficers } from './officers';
 import { registerRoutes } from './routes/index';
+import { mediaTypeOfFile } from './store/media_type';
 
 export interface BuildAppOptions {
   /** Folder of `server.db` and `uploads/`; created when missing. */
@@ -19,36 +21,48 @@ export interface BuildAppOptions {
   staticDir?: string;
   /** Receives every OTP that is made: the stand-in for the SMS. */
   onOtp?: (phone: string, otp: string) => void;
-  /** Fastify's own request logger (off by default). */
-  logger?: boolean;
+  /** Level of Fastify's logger: "warn" by default (every 5xx), "info" adds a line per request. */
+  logLevel?: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+  /** Where log lines go (stdout by default). */
+  logStream?: { write(line: string): void };
   /** The clock in epoch milliseconds; tests inject one to age OTPs and sessions. */
   now?: () => number;
   /** Lifetime of a login token (default 7 days). */
   sessionTtlMs?: number;
+  /** Bounds of requests and sign-ins; see limits.ts for each and its default. */
+  limits?: Partial<Limits>;
 }
 
-export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
-
-/** Uploaded types that a browser could run as a page of this origin: served as downloads only. */
-const ACTIVE_MEDIA = /\.(html?|xhtml|svg|xml|js|mjs)$/i;
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * Keys that every refusal of the route carries besides "flag" and "msg" (its empty lists and
+     * counts), so a refusal from a schema or a limit has the route's own shape.
+     */
+    refusal?: Record<string, unknown>;
+  }
+}
 
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
+  const base = createContext({ dataDir: options.dataDir, now: options.now, limits: options.limits });
+  const { limits } = base;
   const app = Fastify({
-    logger: options.logger
-      ? {
-          // Method and path only: the query carries the device information and the location.
-          serializers: {
-            req: (req: { method: string; url: string }) => ({
-              method: req.method,
-              path: req.url.split('?')[0],
-            }),
-          },
-        }
-      : false,
-    bodyLimit: 5 * 1024 * 1024,
+    logger: {
+      level: options.logLevel ?? 'warn',
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      // Method and path only: the query carries the device information and the location, and
+      // neither headers (the token) nor bodies are ever logged.
+      serializers: {
+        req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+      },
+    },
+    bodyLimit: limits.bodyBytes,
+    // Schemas only refuse: they never coerce, fill in or strip a value of the request.
+    ajv: {
+      customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allowUnionTypes: true },
+    },
   });
 
-  const base = createContext({ dataDir: options.dataDir, now: options.now });
   const ctx: ServerContext = { ...base, requireAuth: makeRequireAuth(base) };
   app.decorate('ctx', ctx);
   app.addHook('onClose', () => {
@@ -58,16 +72,17 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    const refusal = request.routeOptions.config?.refusal ?? {};
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
-      return reply.code(status).send({ flag: false, msg: 'Something went wrong.' });
+      return reply.code(status).send({ flag: false, msg: 'Something went wrong.', ...refusal });
     }
-    return reply.code(status).send({ flag: false, msg: error.message });
+    return reply.code(status).send({ flag: false, msg: error.message, ...refusal });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ flag: false, msg: 'Not found.' }));
 
   await app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 10, fields: 50, fieldSize: 1024 * 1024, parts: 60 },
+    limits: { fileSize: limits.uploadBytes, files: 10, fields: 50, fieldSize: 1024 * 1024, parts: 60 },
   });
 
   await app.register(fastifyStatic, {
@@ -76,12 +91,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     index: false,
     list: false,
     dotfiles: 'deny',
+    // The type comes from the file's bytes (store/media_type.ts), never from its name.
+    contentType: false,
     setHeaders(reply, filePath) {
+      const type = mediaTypeOfFile(filePath);
+      reply.header('content-type', type ?? 'application/octet-stream');
+      if (type === undefined) reply.header('content-disposition', 'attachment');
       reply.header('x-content-type-options', 'nosniff');
-      if (ACTIVE_MEDIA.test(filePath)) {
-        reply.header('content-disposition', 'attachment');
-        reply.header('content-security-policy', "default-src 'none'; sandbox");
-      }
+      reply.header('content-security-policy', "sandbox; default-src 'none'");
     },
   });
 

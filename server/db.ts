@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { preHandlerHookHandler } from 'fastify';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 
 export type Database = BetterSqlite3.Database;
 
@@ -24,6 +25,8 @@ export interface ServerContext {
   newUploadName(originalName?: string): string;
   /** The clock of the server in epoch milliseconds (tests inject their own). */
   now(): number;
+  /** The bounds of requests and sign-ins (limits.ts), which the routes' schemas are built from. */
+  limits: Limits;
   /** The token check: a Fastify preHandler that sets `request.officer` or replies 401 (see auth.ts). */
   requireAuth: preHandlerHookHandler;
 }
@@ -80,6 +83,7 @@ function isBareName(fileName: string): boolean {
 export function createContext(options: {
   dataDir: string;
   now?: () => number;
+  limits?: Partial<Limits>;
 }): Omit<ServerContext, 'requireAuth'> {
   const dataDir = path.resolve(options.dataDir);
   const db = openDatabase(dataDir);
@@ -90,6 +94,7 @@ export function createContext(options: {
     dataDir,
     uploadsDir,
     now: options.now ?? Date.now,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
     mediaUrl(fileName: string): string {
       return '/media/' + fileName.split('/').map(encodeURIComponent).join('/');
     },

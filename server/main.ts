@@ -1,7 +1,8 @@
 /**
  * Starts the stand-in server on 127.0.0.1: `npx tsx server/main.ts`.
  * Environment: PORT (default 8080, 0 picks a free port), DATA_DIR (default server/data),
- * SERVER_LOG=1 for Fastify's request log. Each OTP is printed here: the stand-in for the SMS.
+ * SERVER_LOG=1 adds a log line per request to the warnings and errors. Each OTP is printed here:
+ * the stand-in for the SMS.
  */
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -20,7 +21,7 @@ async function main(): Promise<void> {
   const app = await buildApp({
     dataDir: process.env.DATA_DIR ?? 'server/data',
     staticDir: 'dist',
-    logger: process.env.SERVER_LOG === '1',
+    logLevel: process.env.SERVER_LOG === '1' ? 'info' : 'warn',
     onOtp: (phone, otp) => console.log(`OTP for ${phone}: ${otp}`),
   });
   await app.listen({ host: '127.0.0.1', port });

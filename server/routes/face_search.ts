@@ -5,11 +5,10 @@
  *
  * The stand-in compares small image signatures (store/signature.ts), not faces.
  */
-import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { officerOf } from '../auth';
 import type { ServerContext } from '../db';
-import { storeFile } from '../store/files';
+import { readForm } from '../multipart';
 import { addUpload, findUpload, setFaceMatcher, type FaceMatch, type RecordKind } from '../store/records';
 import {
   fileSignature,
@@ -68,17 +67,6 @@ function matchPage(ctx: ServerContext, kind: RecordKind, file: string, page: num
 const refuse = (reply: FastifyReply, status: number, msg: string) =>
   reply.code(status).send({ flag: false, msg, result: [], data: [] });
 
-/** Stores the photo of a multipart search form; undefined when the form has none. */
-async function readSearchPhoto(ctx: ServerContext, request: FastifyRequest) {
-  let photo: { name: string; fileName: string } | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file' && part.fieldname === 'search-image' && !photo) {
-      photo = { name: await storeFile(ctx, part), fileName: path.basename(part.filename || 'search.jpg') };
-    } else if (part.type === 'file') part.file.resume();
-  }
-  return photo;
-}
-
 /** The full context of each app by its database, for the matcher that the upload route calls. */
 const contexts = new WeakMap<object, ServerContext>();
 
@@ -98,12 +86,11 @@ export function registerFaceSearchRoutes(app: FastifyInstance, ctx: ServerContex
         ? officer.permission_flags.allow_face_search
         : officer.permission_flags.search_missing_person;
     if (!allowed) {
-      if (request.isMultipart())
-        for await (const part of request.parts()) if (part.type === 'file') part.file.resume();
+      if (request.isMultipart()) await readForm(ctx, request, {});
       return refuse(reply, 403, 'You are not permitted to use the face search.');
     }
     if (!request.isMultipart()) return null;
-    const photo = await readSearchPhoto(ctx, request);
+    const photo = (await readForm(ctx, request, { store: ['search-image'] })).stored.get('search-image');
     if (!photo) return refuse(reply, 400, 'Please attach the photo to search as "search-image".');
     const upload = addUpload(ctx, {
       name: photo.name,

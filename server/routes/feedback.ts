@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { officerOf } from '../auth';
 import type { ServerContext } from '../db';
-import { dropFile, storeFile } from '../store/files';
+import { dropForm, readForm, type Form } from '../multipart';
 import { isObject } from '../store/record_shape';
 import { addUpload } from '../store/records';
 
@@ -25,23 +25,18 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: ServerContext)
     const officer = officerOf(request);
     let title: unknown;
     let content: unknown;
-    let image: string | undefined;
+    let form: Form | undefined;
     if (request.isMultipart()) {
-      const fields: Record<string, unknown> = {};
-      for await (const part of request.parts()) {
-        if (part.type === 'field') fields[part.fieldname] = part.value;
-        else if (part.fieldname === 'image' && image === undefined) {
-          image = await storeFile(ctx, part);
-        } else part.file.resume();
-      }
-      ({ title, content } = fields);
+      form = await readForm(ctx, request, { store: ['image'] });
+      [title, content] = [form.fields.get('title'), form.fields.get('content')];
     } else if (isObject(request.body)) {
       ({ title, content } = request.body);
     }
+    const image = form?.stored.get('image')?.name;
     const valid = (value: unknown): value is string =>
       typeof value === 'string' && value.trim() !== '' && value.length <= MAX_TEXT;
     if (!valid(title) || !valid(content)) {
-      if (image) await dropFile(ctx, image);
+      if (form) await dropForm(ctx, form);
       return reply.code(400).send({ flag: false, msg: 'Please send a subject and a description.' });
     }
     if (image)

@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import { officerOf } from '../auth';
 import type { ServerContext } from '../db';
+import { readForm } from '../multipart';
 import {
   criminals,
   fileSignature,
@@ -23,14 +24,10 @@ const LIMIT = 10;
 export function registerSpeechRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/consumer/single-search/', { preHandler: ctx.requireAuth }, async (request, reply) => {
     const allowed = officerOf(request).permission_flags.allow_audio_analytics;
-    let sample: Buffer | undefined;
-    if (request.isMultipart()) {
-      for await (const part of request.parts()) {
-        if (part.type !== 'file') continue;
-        if (allowed && part.fieldname === 'voice_file' && !sample) sample = await part.toBuffer();
-        else part.file.resume();
-      }
-    }
+    const form = request.isMultipart()
+      ? await readForm(ctx, request, { read: allowed ? ['voice_file'] : [] })
+      : undefined;
+    const sample = form?.read.get('voice_file');
     if (!allowed)
       return reply.code(403).send({ flag: false, msg: 'You are not permitted to use the speech search.' });
     if (!sample || sample.length === 0) {

@@ -1,32 +1,11 @@
-import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { officerOf } from '../auth';
 import type { ServerContext } from '../db';
-import { dropFile, storeFile } from '../store/files';
+import { dropForm, readForm } from '../multipart';
 import { isObject } from '../store/record_shape';
 import { addUpload, faceMatches, findUpload, type Upload } from '../store/records';
 
 const UPLOAD_TYPES = new Set(['1', '2', '3', '4', '5']);
-
-/** The text fields and the one file of a multipart form; other files are read and dropped. */
-async function readForm(
-  ctx: ServerContext,
-  request: FastifyRequest,
-  fileField: string,
-): Promise<{ fields: Record<string, string>; file?: { name: string; fileName: string } }> {
-  const fields: Record<string, string> = {};
-  let file: { name: string; fileName: string } | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'field') {
-      if (typeof part.value === 'string') fields[part.fieldname] = part.value;
-    } else if (part.fieldname === fileField && !file) {
-      file = { name: await storeFile(ctx, part), fileName: path.basename(part.filename || 'upload') };
-    } else {
-      part.file.resume();
-    }
-  }
-  return { fields, file };
-}
 
 const bad = (reply: FastifyReply, msg: string) => reply.code(400).send({ flag: false, msg });
 
@@ -64,10 +43,11 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
         },
       ];
     }
-    const { fields, file } = await readForm(ctx, request, 'image');
-    const type = fields.type ?? '';
+    const form = await readForm(ctx, request, { store: ['image'] });
+    const type = form.fields.get('type') ?? '';
+    const file = form.stored.get('image');
     if (!UPLOAD_TYPES.has(type) || !file) {
-      if (file) await dropFile(ctx, file.name);
+      await dropForm(ctx, form);
       return bad(reply, 'Please send the upload type (1 to 5) and the file as "image".');
     }
     const upload = addUpload(ctx, { name: file.name, fileName: file.fileName, type, officerId: officer.id });
@@ -77,13 +57,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
   // The stand-in has no noise filter: the recording comes back as it was sent.
   app.post('/consumer/noise-reduction/', auth, async (request, reply) => {
     if (!request.isMultipart()) return bad(reply, 'Please send the recording as "voice_file".');
-    let audio: Buffer | undefined;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname === 'voice_file' && !audio) audio = await part.toBuffer();
-        else part.file.resume();
-      }
-    }
+    const audio = (await readForm(ctx, request, { read: ['voice_file'] })).read.get('voice_file');
     if (!audio) return bad(reply, 'Please send the recording as "voice_file".');
     return reply.type('application/octet-stream').send(audio);
   });
