@@ -20,8 +20,12 @@
  * Replies: JSON objects with "flag", "msg" and the payload (`data` or named keys), status 200 on
  * success. Uploads: `ctx.newUploadName(original)`, `ctx.uploadPath(name)` to store a file in
  * `ctx.uploadsDir`, `ctx.mediaUrl(name)` for its address (`/media/<name>`, served without token).
- * Multipart (@fastify/multipart, 25 MB per file) is registered once in app.ts: use
- * `request.file()` / `request.parts()`. SQL: bound parameters only, via `ctx.db`.
+ * Multipart (@fastify/multipart, `ctx.limits.uploadBytes` per file) is registered once in app.ts:
+ * read a form with `readForm(ctx, request, { store: [file fields], read: [file fields] })` from
+ * '../multipart', which answers a broken form with 400 and removes its stored files on any error;
+ * `dropForm` removes them when the route refuses the form. Uploads are served from `/media/` with
+ * a type read from their bytes (store/media_type.ts), sandboxed. SQL: bound parameters only, via
+ * `ctx.db`.
  */
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../db';
