@@ -31,6 +31,8 @@ export interface BuildAppOptions {
   sessionTtlMs?: number;
   /** Bounds of requests and sign-ins; see limits.ts for each and its default. */
   limits?: Partial<Limits>;
+  /** Hits per page of the text and face searches (default 10); tests page with few records. */
+  pageSize?: number;
 }
 
 declare module 'fastify' {
@@ -44,7 +46,12 @@ declare module 'fastify' {
 }
 
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
-  const base = createContext({ dataDir: options.dataDir, now: options.now, limits: options.limits });
+  const base = createContext({
+    dataDir: options.dataDir,
+    now: options.now,
+    limits: options.limits,
+    pageSize: options.pageSize,
+  });
   const { limits } = base;
   const app = Fastify({
     logger: {
@@ -59,7 +66,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     bodyLimit: limits.bodyBytes,
     // Schemas only refuse: they never coerce, fill in or strip a value of the request.
     ajv: {
-      customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allowUnionTypes: true },
+      customOptions: {
+        coerceTypes: false,
+        useDefaults: false,
+        removeAdditional: false,
+        allowUnionTypes: true,
+      },
     },
   });
 

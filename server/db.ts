@@ -27,6 +27,8 @@ export interface ServerContext {
   now(): number;
   /** The bounds of requests and sign-ins (limits.ts), which the routes' schemas are built from. */
   limits: Limits;
+  /** Hits per page of the text and face searches. */
+  pageSize: number;
   /** The token check: a Fastify preHandler that sets `request.officer` or replies 401 (see auth.ts). */
   requireAuth: preHandlerHookHandler;
 }
@@ -84,6 +86,7 @@ export function createContext(options: {
   dataDir: string;
   now?: () => number;
   limits?: Partial<Limits>;
+  pageSize?: number;
 }): Omit<ServerContext, 'requireAuth'> {
   const dataDir = path.resolve(options.dataDir);
   const db = openDatabase(dataDir);
@@ -95,6 +98,7 @@ export function createContext(options: {
     uploadsDir,
     now: options.now ?? Date.now,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
+    pageSize: options.pageSize ?? 10,
     mediaUrl(fileName: string): string {
       return '/media/' + fileName.split('/').map(encodeURIComponent).join('/');
     },

@@ -61,7 +61,7 @@ export function rankedMatches(
 function matchPage(ctx: ServerContext, kind: RecordKind, file: string, page: number): FaceMatch[] {
   const signature = fileSignature(file);
   if (!signature) return [];
-  return pageOf(rankedMatches(ctx, kind, signature).slice(0, SEARCH_LIMIT), page);
+  return pageOf(rankedMatches(ctx, kind, signature).slice(0, SEARCH_LIMIT), page, ctx.pageSize);
 }
 
 const refuse = (reply: FastifyReply, status: number, msg: string) =>

@@ -302,8 +302,8 @@ export function registerTextSearchRoutes(app: FastifyInstance, ctx: ServerContex
       msg: `${found.exact.length} record(s) found.`,
       count: found.exact.length,
       similar_count: found.similar.length,
-      data: pageOf(found.exact, page).map((s) => hitOf(ctx, s)),
-      similar_data: pageOf(found.similar, page).map((s) => hitOf(ctx, s)),
+      data: pageOf(found.exact, page, ctx.pageSize).map((s) => hitOf(ctx, s)),
+      similar_data: pageOf(found.similar, page, ctx.pageSize).map((s) => hitOf(ctx, s)),
     };
   });
 
@@ -318,7 +318,7 @@ export function registerTextSearchRoutes(app: FastifyInstance, ctx: ServerContex
       flag: true,
       msg: `${found.similar.length} suggestion(s).`,
       similar_count: found.similar.length,
-      similar_data: pageOf(found.similar, pageNumber(body.page)).map((s) => hitOf(ctx, s)),
+      similar_data: pageOf(found.similar, pageNumber(body.page), ctx.pageSize).map((s) => hitOf(ctx, s)),
     };
   });
 }
