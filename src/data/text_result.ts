@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from './json_readers';
+import { isJsonMap, readInt, readOptionalList, type JsonMap } from './json_readers';
 
 /** The text form of a JSON value as a reply carries it: texts as they are, numbers in decimal. */
 export function jsonText(value: unknown): string {
@@ -30,4 +30,28 @@ export class TextResult {
       present('address') ? jsonText(map.address) : present('user') ? jsonText(map.user) : undefined,
     );
   }
+}
+
+/** The first page of a text search as the forms and the result list read it. */
+export interface TextSearchReply {
+  /** "count": the number of exact hits. */
+  count: number;
+  /** "similar_count": the number of suggestions. */
+  similarCount: number;
+  exact: TextResult[];
+  suggestions: TextResult[];
+}
+
+/**
+ * Reads a first text-search reply whole: counts that are not whole numbers, or a hit that is not
+ * an object, make it unreadable (a `JsonShapeError`). The suggestions are read only when
+ * "similar_count" is above 0; an absent list is an empty page.
+ */
+export function readTextSearchReply(reply: JsonMap): TextSearchReply {
+  const count = readInt(reply, 'count');
+  const similarCount = readInt(reply, 'similar_count');
+  const hit = (map: JsonMap) => TextResult.fromJson(map);
+  const exact = readOptionalList(reply, 'data', hit) ?? [];
+  const suggestions = similarCount > 0 ? (readOptionalList(reply, 'similar_data', hit) ?? []) : [];
+  return { count, similarCount, exact, suggestions };
 }

@@ -158,19 +158,23 @@ export function openFaceSearchResult(context: BuildContext, opening: FaceSearchO
   notAvailable(context);
 }
 
-/** The text-search result list ("1" criminals, "2" missing persons). */
+/**
+ * The text-search result list over a first reply that counts at least one hit: criminals, or
+ * missing persons with `type` "2". `searchData` is the form's own object, sent again for every page.
+ */
 export function openTextSearchResult(
   context: BuildContext,
   reply: JsonMap,
   searchData: SearchData,
   isAdvanced: boolean,
-  type: string,
+  type: string | null,
 ): void {
-  void reply;
-  void searchData;
-  void isAdvanced;
-  void type;
-  notAvailable(context);
+  void import('./text_search_result_screen').then(({ TextSearchResultScreen }) => {
+    if (!context.mounted) return;
+    void context.navigator.push(
+      new PageRoute(new TextSearchResultScreen(reply, searchData, isAdvanced, type)),
+    );
+  });
 }
 
 /** The FIR QR codes of a saved record's FIRs. */
