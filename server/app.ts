@@ -5,6 +5,7 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { installAuthGuard, makeRequireAuth, registerAuthRoutes } from './auth';
@@ -93,6 +94,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ flag: false, msg: 'Not found.' }));
 
+  // Only the routes that ask for it (config.rateLimit) are limited, by client address.
+  await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart, {
     limits: { fileSize: limits.uploadBytes, files: 10, fields: 50, fieldSize: 1024 * 1024, parts: 60 },
   });

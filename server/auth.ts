@@ -28,7 +28,6 @@ declare module 'fastify' {
 }
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
-export const OTP_MAX_ATTEMPTS = 5;
 export const DEFAULT_SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000;
 
 export const MSG = {
@@ -38,6 +37,7 @@ export const MSG = {
   loginOk: 'Login successful',
   invalidOtp: 'Invalid OTP. Please try again.',
   invalidToken: 'Invalid token.',
+  tooMany: 'Too many attempts. Please try again later.',
 } as const;
 
 /** URL families whose routes get the token check unless their config says `public: true`. */
@@ -115,7 +115,10 @@ export function installAuthGuard(app: FastifyInstance, ctx: ServerContext): void
   });
 }
 
-/** Body errors (not JSON, wrong content type, too large) of the sign-in routes still get 200 + flag false. */
+/**
+ * Body errors (not JSON, wrong content type, too large) of the sign-in routes still get 200 +
+ * flag false, which the login screen shows; a refusal of the address limit keeps its 429.
+ */
 function bodyErrorHandler(msg: string) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
     const status = error.statusCode ?? 500;
@@ -124,70 +127,122 @@ function bodyErrorHandler(msg: string) {
       void reply.code(500).send({ flag: false, msg: 'Something went wrong.' });
       return;
     }
-    void reply.code(200).send({ flag: false, msg });
+    void reply
+      .code(status === 429 ? 429 : 200)
+      .send({ flag: false, msg: status === 429 ? MSG.tooMany : msg });
   };
 }
 
-interface OtpRow {
-  otp_hash: string;
-  expires_at: number;
-  attempts: number;
+/** Failures are forgotten a day after the last one. */
+const FAILURES_FORGOTTEN_MS = 24 * 60 * 60 * 1000;
+/** The longest wait that failures can bring. */
+const MAX_WAIT_MS = 24 * 60 * 60 * 1000;
+
+interface FailureRow {
+  failures: number;
+  last_at: number;
+  blocked_until: number;
 }
 
-/** POST /api/v1/get-otp and POST /api/v1/sign-in. Both ignore the common query. */
+/**
+ * POST /api/v1/get-otp and POST /api/v1/sign-in. Both ignore the common query.
+ *
+ * Guessing is bounded three ways (ctx.limits): OTPs per phone in a window; wrong OTPs per phone
+ * across all its codes, after which the phone waits, twice as long for each further failure, and
+ * its pending codes are void; and requests per client address. A new OTP leaves the pending ones
+ * valid until they expire, so nobody can cancel an officer's code by asking for another.
+ */
 export function registerAuthRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
   options: AuthOptions = {},
 ): void {
   const sessionTtlMs = options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS;
-  const { db } = ctx;
-  const putOtp = db.prepare(
-    `INSERT INTO otps (phone, otp_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-     ON CONFLICT(phone) DO UPDATE SET otp_hash = excluded.otp_hash, expires_at = excluded.expires_at, attempts = 0`,
+  const { db, limits } = ctx;
+  const addCode = db.prepare(
+    'INSERT INTO otp_codes (phone, otp_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
-  const getOtp = db.prepare('SELECT otp_hash, expires_at, attempts FROM otps WHERE phone = ?');
-  const dropOtp = db.prepare('DELETE FROM otps WHERE phone = ?');
-  const countAttempt = db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE phone = ?');
+  const forgetOldCodes = db.prepare('DELETE FROM otp_codes WHERE created_at <= ? AND expires_at <= ?');
+  const recentCodes = db.prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ? AND created_at > ?');
+  const pendingCodes = db.prepare('SELECT otp_hash FROM otp_codes WHERE phone = ? AND expires_at > ?');
+  const dropCodes = db.prepare('DELETE FROM otp_codes WHERE phone = ?');
+  const getFailures = db.prepare(
+    'SELECT failures, last_at, blocked_until FROM sign_in_failures WHERE phone = ?',
+  );
+  const putFailures = db.prepare(
+    `INSERT INTO sign_in_failures (phone, failures, last_at, blocked_until) VALUES (?, ?, ?, ?)
+     ON CONFLICT(phone) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at,
+       blocked_until = excluded.blocked_until`,
+  );
+  const dropFailures = db.prepare('DELETE FROM sign_in_failures WHERE phone = ?');
   const dropExpiredSessions = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   const addSession = db.prepare(
     'INSERT INTO sessions (token_hash, officer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
 
+  const waiting = (phone: string, now: number) => {
+    const row = getFailures.get(phone) as FailureRow | undefined;
+    return row !== undefined && row.blocked_until > now;
+  };
+
+  /** Counts a wrong OTP; from the limit on, the phone's codes are void and it must wait. */
+  const countFailure = (phone: string, now: number) => {
+    const row = getFailures.get(phone) as FailureRow | undefined;
+    const failures = (row && now - row.last_at < FAILURES_FORGOTTEN_MS ? row.failures : 0) + 1;
+    const over = failures - limits.signInFailures;
+    let blockedUntil = 0;
+    if (over >= 0) {
+      dropCodes.run(phone);
+      blockedUntil = now + Math.min(MAX_WAIT_MS, limits.signInWaitMs * 2 ** Math.min(over, 40));
+    }
+    putFailures.run(phone, failures, now, blockedUntil);
+  };
+
+  const perAddress = {
+    rateLimit: { max: limits.signInRequestsPerAddress, timeWindow: limits.addressWindowMs },
+  };
+
+  /** Makes and stores a new OTP for a known phone, or answers why not. */
+  const sendOtp = db.transaction((phone: string): string | { refusal: string } => {
+    const now = ctx.now();
+    forgetOldCodes.run(now - limits.otpWindowMs, now);
+    const recent = (recentCodes.get(phone, now - limits.otpWindowMs) as { n: number }).n;
+    if (waiting(phone, now) || recent >= limits.otpsPerPhone) return { refusal: MSG.tooMany };
+    const otp = randomInt(0, 1_000_000).toString().padStart(6, '0');
+    addCode.run(phone, sha256(otp), now, now + OTP_TTL_MS);
+    return otp;
+  });
+
   app.post(
     '/api/v1/get-otp',
-    { config: { public: true }, errorHandler: bodyErrorHandler(MSG.invalidNumber) },
+    { config: { public: true, ...perAddress }, errorHandler: bodyErrorHandler(MSG.invalidNumber) },
     (request) => {
       const phone = phoneOf(request.body);
       if (phone === undefined) return { flag: false, msg: MSG.invalidNumber };
       if (!findOfficerByPhone(db, phone)) return { flag: false, msg: MSG.notRegistered };
-      const otp = randomInt(0, 1_000_000).toString().padStart(6, '0');
-      putOtp.run(phone, sha256(otp), ctx.now() + OTP_TTL_MS);
+      const otp = sendOtp(phone);
+      if (typeof otp !== 'string') return { flag: false, msg: otp.refusal };
       options.onOtp?.(phone, otp);
       return { flag: true, msg: MSG.otpSent };
     },
   );
 
-  /** Checks and consumes the OTP; returns the new session's token and officer, or undefined. */
+  /** Checks the OTP against the phone's pending codes; a right one voids them all and opens a session. */
   const signIn = db.transaction(
-    (phone: string, otpText: unknown): { token: string; officer: Officer } | undefined => {
-      const row = getOtp.get(phone) as OtpRow | undefined;
-      if (!row) return undefined;
+    (phone: string, otpText: unknown): { token: string; officer: Officer } | { refusal: string } => {
       const now = ctx.now();
-      if (row.expires_at <= now) {
-        dropOtp.run(phone);
-        return undefined;
-      }
-      const right =
-        typeof otpText === 'string' && /^\d{6}$/.test(otpText) && sameHash(sha256(otpText), row.otp_hash);
-      if (!right) {
-        if (row.attempts + 1 >= OTP_MAX_ATTEMPTS) dropOtp.run(phone);
-        else countAttempt.run(phone);
-        return undefined;
-      }
-      dropOtp.run(phone);
+      if (waiting(phone, now)) return { refusal: MSG.tooMany };
+      const codes = pendingCodes.all(phone, now) as { otp_hash: string }[];
+      const hash = typeof otpText === 'string' && /^\d{6}$/.test(otpText) ? sha256(otpText) : undefined;
+      // Unknown phones have no codes, and counting them would let anyone fill the table.
       const officer = findOfficerByPhone(db, phone);
-      if (!officer) return undefined;
+      if (!officer) return { refusal: MSG.invalidOtp };
+      if (hash === undefined || !codes.some((code) => sameHash(hash, code.otp_hash))) {
+        countFailure(phone, now);
+        return { refusal: MSG.invalidOtp };
+      }
+      dropCodes.run(phone);
+      dropFailures.run(phone);
       const token = randomBytes(20).toString('hex');
       dropExpiredSessions.run(now);
       addSession.run(sha256(token), officer.id, now, now + sessionTtlMs);
@@ -197,12 +252,12 @@ export function registerAuthRoutes(
 
   app.post(
     '/api/v1/sign-in',
-    { config: { public: true }, errorHandler: bodyErrorHandler(MSG.invalidNumber) },
+    { config: { public: true, ...perAddress }, errorHandler: bodyErrorHandler(MSG.invalidNumber) },
     (request) => {
       const phone = phoneOf(request.body);
       if (phone === undefined) return { flag: false, msg: MSG.invalidNumber };
       const result = signIn(phone, field(request.body, 'otp_text'));
-      if (!result) return { flag: false, msg: MSG.invalidOtp };
+      if ('refusal' in result) return { flag: false, msg: result.refusal };
       const { token, officer } = result;
       return {
         flag: true,

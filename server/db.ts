@@ -45,11 +45,20 @@ CREATE TABLE IF NOT EXISTS officers (
   thana_id INTEGER NOT NULL,
   permission_flags TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS otps (
-  phone TEXT PRIMARY KEY,
+DROP TABLE IF EXISTS otps;
+CREATE TABLE IF NOT EXISTS otp_codes (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
   otp_hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_codes_phone ON otp_codes(phone, created_at);
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  phone TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_at INTEGER NOT NULL,
+  blocked_until INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,

@@ -3,7 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildApp } from '../../server/app';
+import { buildApp, type BuildAppOptions } from '../../server/app';
+import { UNLIMITED_SIGN_IN } from '../../server/limits';
 
 export const DIST_DIR = 'dist';
 
@@ -17,8 +18,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The stand-in server over a fresh data folder, serving the built app on a free loopback port. */
-export async function startServer(): Promise<TestServer> {
+/**
+ * The stand-in server over a fresh data folder, serving the built app on a free loopback port.
+ * Its tests sign in as often as they like: the sign-in limits are off unless `options.limits`
+ * sets them.
+ */
+export async function startServer(options: Partial<BuildAppOptions> = {}): Promise<TestServer> {
   if (!existsSync(path.join(DIST_DIR, 'index.html'))) {
     throw new Error('dist/ is not built: run `npm run build` before the browser tests (`npm test` does).');
   }
@@ -28,6 +33,8 @@ export async function startServer(): Promise<TestServer> {
     dataDir,
     staticDir: DIST_DIR,
     onOtp: (phone, otp) => otps.set(phone, otp),
+    ...options,
+    limits: { ...UNLIMITED_SIGN_IN, ...options.limits },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;

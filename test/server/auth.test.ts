@@ -117,13 +117,13 @@ describe('sign-in', () => {
     expect((await signIn(ADMIN, otps.get(ADMIN)!)).body.flag).toBe(true);
   });
 
-  it('replaces the previous OTP with a new request', async () => {
+  it('keeps a pending OTP valid when another one is requested', async () => {
     await getOtp(ADMIN);
     const first = otps.get(ADMIN)!;
     do await getOtp(ADMIN);
     while (otps.get(ADMIN) === first);
-    expect((await signIn(ADMIN, first)).body.flag).toBe(false);
-    expect((await signIn(ADMIN, otps.get(ADMIN)!)).body.flag).toBe(true);
+    expect((await signIn(ADMIN, first)).body.flag).toBe(true);
+    expect((await signIn(ADMIN, otps.get(ADMIN)!)).body.flag).toBe(false); // a sign-in voids them all
   });
 
   it('voids the OTP after 5 wrong attempts', async () => {
@@ -141,6 +141,52 @@ describe('sign-in', () => {
       });
     }
     expect((await signIn(ADMIN, next)).body.flag).toBe(false);
+  });
+});
+
+const TOO_MANY = { flag: false, msg: 'Too many attempts. Please try again later.' };
+
+describe('guessing limits', () => {
+  it('sends at most 5 OTPs to a phone in 10 minutes, and the pending ones still sign in', async () => {
+    const sent: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      expect((await getOtp(ADMIN)).body.flag).toBe(true);
+      sent.push(otps.get(ADMIN)!);
+    }
+    expect(await getOtp(ADMIN)).toMatchObject({ status: 200, body: TOO_MANY });
+    expect((await getOtp(CONSTABLE)).body.flag).toBe(true); // other phones are not held up
+    expect((await signIn(ADMIN, sent[0]!)).body.flag).toBe(true);
+    clock += 10 * 60 * 1000;
+    expect((await getOtp(ADMIN)).body.flag).toBe(true);
+  });
+
+  it('counts wrong OTPs across codes and makes the phone wait longer after each further one', async () => {
+    await getOtp(ADMIN);
+    for (let i = 0; i < 4; i++) await signIn(ADMIN, wrong(otps.get(ADMIN)!));
+    await getOtp(ADMIN); // a new code does not start the count again
+    const code = otps.get(ADMIN)!;
+    expect((await signIn(ADMIN, wrong(code))).body.msg).toBe('Invalid OTP. Please try again.');
+    expect((await signIn(ADMIN, code)).body).toEqual(TOO_MANY);
+    expect((await getOtp(ADMIN)).body).toEqual(TOO_MANY);
+
+    clock += 60 * 1000; // the first wait is over, but the 5th wrong OTP voided the codes
+    expect((await signIn(ADMIN, code)).body.msg).toBe('Invalid OTP. Please try again.');
+    expect((await getOtp(ADMIN)).body).toEqual(TOO_MANY);
+    clock += 60 * 1000; // that 6th wrong OTP doubled the wait
+    expect((await getOtp(ADMIN)).body).toEqual(TOO_MANY);
+    clock += 60 * 1000;
+    await getOtp(ADMIN);
+    expect((await signIn(ADMIN, otps.get(ADMIN)!)).body.flag).toBe(true);
+  });
+
+  it('limits the requests of one client address', async () => {
+    const local = await buildApp({ dataDir, limits: { signInRequestsPerAddress: 3 } });
+    const ask = () =>
+      local.inject({ method: 'POST', url: '/api/v1/get-otp', payload: { login_key: '9000000000' } });
+    for (let i = 0; i < 3; i++) expect((await ask()).json()).toMatchObject({ flag: false });
+    const refused = await ask();
+    expect([refused.statusCode, refused.json()]).toEqual([429, TOO_MANY]);
+    await local.close();
   });
 });
 

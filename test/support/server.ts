@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildAppOptions } from '../../server/app';
+import { UNLIMITED_SIGN_IN } from '../../server/limits';
 import { F, Flavor } from '../../src/flavors';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import { Navigator, type BuildContext } from '../../src/runtime';
@@ -22,11 +23,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in server on an ephemeral loopback port over a fresh data folder. */
+/**
+ * Starts the stand-in server on an ephemeral loopback port over a fresh data folder. Its tests
+ * sign in as often as they like: the sign-in limits are off unless `options.limits` sets them.
+ */
 export async function startServer(options: Partial<BuildAppOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sentira-test-'));
   const otps = new Map<string, string>();
-  const app = await buildApp({ dataDir, onOtp: (phone, otp) => otps.set(phone, otp), ...options });
+  const app = await buildApp({
+    dataDir,
+    onOtp: (phone, otp) => otps.set(phone, otp),
+    ...options,
+    limits: { ...UNLIMITED_SIGN_IN, ...options.limits },
+  });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     app,
