@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-gallery/', '.tmp/', 'node_modules/', 'coverage/', 'server/data/', 'src/assets/'] },
+  { ignores: ['dist/', 'dist-gallery/', 'dist-device-harness/', '.tmp/', 'node_modules/', 'coverage/', 'server/data/', 'src/assets/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -87,7 +87,8 @@ export interface AudioPlayer {
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
   readonly hasError: boolean;
-  play(): Promise<void>;
+  /** Plays from the current position; given another file or address, switches to it first. */
+  play(source?: string): Promise<void>;
   pause(): void;
   stop(): void;
   seek(seconds: number): void;
@@ -116,8 +117,11 @@ export interface DeviceServices {
   displayAddress: (pathOrUrl: string) => Promise<DisplayAddress>;
   createAudioRecorder: () => AudioRecorder;
   createAudioPlayer: (pathOrUrl: string) => AudioPlayer;
-  /** The length of a recording in seconds, read from its container; rejects when it cannot be read. */
-  mediaDuration: (path: string) => Promise<number>;
+  /**
+   * The length of a recording in seconds, read from its container's timing without decoding it:
+   * a documents-directory file or a network address; rejects when it cannot be read.
+   */
+  mediaDuration: (pathOrUrl: string) => Promise<number>;
   /** Opens a document or page outside the app; false when it could not be opened. */
   launchUrl: (url: string) => Promise<boolean>;
   /** A random version 4 UUID (RFC 4122) from the platform's cryptographic random numbers. */

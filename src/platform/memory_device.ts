@@ -162,7 +162,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly seeks: number[] = [];
   private readonly listeners = new Set<() => void>();
 
-  constructor(readonly source: string) {}
+  /** The file or address it plays; `play(other)` switches it. */
+  constructor(public source: string) {}
 
   addListener(listener: () => void): void {
     this.listeners.add(listener);
@@ -178,8 +179,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     Object.assign(this, change);
     this.changed();
   }
-  play(): Promise<void> {
+  play(source?: string): Promise<void> {
     if (this.failPlay) return Promise.reject(this.failPlay);
+    if (source !== undefined && source !== this.source) {
+      this.source = source;
+      this.positionMs = 0;
+      this.durationMs = undefined;
+    }
     this.report({ state: 'playing' });
     return Promise.resolve();
   }

@@ -1,5 +1,9 @@
-import type { DeviceServices } from '../device';
+import type { CropArea, DeviceServices, DisplayAddress, PickedFile } from '../device';
 import type { DocumentsDirectory } from '../platform';
+import { createWebAudioPlayer, createWebAudioRecorder, mediaDuration } from './audio';
+import { nameInDocuments } from './documents';
+import { compressImageBytes, drawJpeg } from './host';
+import { storeFile, uniqueStamp } from './stored_files';
 
 const notYet = (what: string) => () =>
   Promise.reject(new Error(`${what} is not available in this build yet`));
@@ -24,25 +28,86 @@ function launchUrl(url: string): Promise<boolean> {
   return Promise.resolve(true);
 }
 
+const MIME_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  txt: 'text/plain',
+  m4a: 'audio/mp4',
+  mp4: 'video/mp4',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  webm: 'audio/webm',
+  aac: 'audio/aac',
+};
+
+/** The MIME type of a file name's extension, so a browser tab shows a PDF as a PDF. */
+export function mimeTypeOf(name: string): string {
+  const extension = /\.([^./]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
+  return MIME_TYPES[extension] ?? 'application/octet-stream';
+}
+
 /** The browser forms of the shared device facilities. */
 export function webDevice(documents: () => Promise<DocumentsDirectory>): DeviceServices {
-  void documents;
+  const displayAddress = async (pathOrUrl: string): Promise<DisplayAddress> => {
+    const dir = await documents();
+    if (!pathOrUrl.startsWith(dir.path + '/')) return { url: pathOrUrl, release: () => {} };
+    const name = nameInDocuments(dir, pathOrUrl);
+    const blob = new Blob([(await dir.read(name)) as BlobPart], { type: mimeTypeOf(name) });
+    const url = URL.createObjectURL(blob);
+    return { url, release: () => URL.revokeObjectURL(url) };
+  };
+
+  const readBitmap = async (path: string): Promise<ImageBitmap> => {
+    const dir = await documents();
+    return createImageBitmap(new Blob([(await dir.read(nameInDocuments(dir, path))) as BlobPart]));
+  };
+  const storeJpeg = (bytes: Uint8Array): Promise<PickedFile> =>
+    storeFile(documents, `${uniqueStamp()}.jpg`, bytes);
+
   return {
-    imagePicker: { pickImage: notYet('The image picker') },
-    filePicker: { pickFiles: notYet('The file picker') },
+    imagePicker: {
+      pickImage: async (source) => (await import('./pickers')).pickImage(documents, source),
+    },
+    filePicker: {
+      pickFiles: async (options) => (await import('./pickers')).pickFiles(documents, options),
+    },
     imageTools: {
-      size: notYet('Image tools'),
-      crop: notYet('Image tools'),
-      reencodeJpeg: notYet('Image tools'),
+      async size(path) {
+        const bitmap = await readBitmap(path);
+        const size = { width: bitmap.width, height: bitmap.height };
+        bitmap.close();
+        return size;
+      },
+      async crop(path, area: CropArea, quality) {
+        const bitmap = await readBitmap(path);
+        try {
+          // The cropper's rounding may step a pixel past an edge; what lies outside is no picture.
+          const x = Math.max(0, Math.round(area.x));
+          const y = Math.max(0, Math.round(area.y));
+          const width = Math.min(bitmap.width, Math.round(area.x + area.width)) - x;
+          const height = Math.min(bitmap.height, Math.round(area.y + area.height)) - y;
+          if (width <= 0 || height <= 0) throw new Error('The crop area lies outside the picture');
+          return await storeJpeg(await drawJpeg(bitmap, { x, y, width, height }, width, height, quality));
+        } finally {
+          bitmap.close();
+        }
+      },
+      async reencodeJpeg(path, quality) {
+        const dir = await documents();
+        const bytes = await dir.read(nameInDocuments(dir, path));
+        return storeJpeg(await compressImageBytes(bytes, Infinity, quality));
+      },
     },
-    displayAddress: notYet('File display'),
-    createAudioRecorder: () => {
-      throw new Error('The recorder is not available in this build yet');
-    },
-    createAudioPlayer: () => {
-      throw new Error('The player is not available in this build yet');
-    },
-    mediaDuration: notYet('Reading durations'),
+    displayAddress,
+    createAudioRecorder: () => createWebAudioRecorder(documents),
+    createAudioPlayer: (pathOrUrl) => createWebAudioPlayer(displayAddress, pathOrUrl),
+    mediaDuration: (pathOrUrl) => mediaDuration(documents, pathOrUrl),
     launchUrl,
     randomUuid,
     qrScanner: { scan: notYet('The QR scanner') },

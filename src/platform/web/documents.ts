@@ -2,6 +2,11 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { DocumentsDirectory } from '../platform';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
+/** The name relative to `dir` of a full documents path; any other text is taken as a name already. */
+export function nameInDocuments(dir: DocumentsDirectory, path: string): string {
+  return path.startsWith(dir.path + '/') ? path.slice(dir.path.length + 1) : path;
+}
+
 let directory: Promise<DocumentsDirectory> | undefined;
 
 export function capacitorDocuments(): Promise<DocumentsDirectory> {

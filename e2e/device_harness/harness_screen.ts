@@ -1,0 +1,46 @@
+import { GlobalKey, State, StatefulWidget } from '../../src/runtime';
+import { showDateSheet, showWheelSheet } from '../../src/widgets/wheel_sheet';
+import { formatDate } from '../../src/utils/dates';
+
+const view = () => import('./harness_screen_view');
+
+export const harnessKey = GlobalKey.of<HarnessScreenState>('device-harness');
+
+export const AGES = Array.from({ length: 120 }, (_, i) => `${i + 1} yrs`);
+
+/** A test-only screen that opens the shared sheets and pages and shows what they answered. */
+export class HarnessScreen extends StatefulWidget<HarnessScreenState> {
+  readonly view = view;
+  createState() {
+    return new HarnessScreenState();
+  }
+}
+
+export class HarnessScreenState extends State<HarnessScreen> {
+  /** What the last sheet or page answered, as text. */
+  answer = '';
+  turns: string[] = [];
+
+  private show(answer: string): void {
+    if (this.mounted) this.setState(() => (this.answer = answer));
+  }
+
+  async pickAge(): Promise<void> {
+    this.turns = [];
+    const index = await showWheelSheet(this, {
+      items: AGES,
+      initialIndex: 29,
+      onChanged: (i) => this.turns.push(AGES[i] ?? ''),
+    });
+    this.show(index === undefined ? 'none' : (AGES[index] ?? ''));
+  }
+
+  async pickDate(): Promise<void> {
+    const date = await showDateSheet(this, {
+      initial: new Date(1990, 3, 21),
+      min: new Date(1900, 0, 1),
+      max: new Date(),
+    });
+    this.show(date ? formatDate(date, 'yyyy-MM-dd') : 'none');
+  }
+}
