@@ -4,16 +4,24 @@ import {
   Criminal,
   FIRData,
   IdentityProof,
+  JsonShapeError,
   Mobile,
   Reward,
+  Section,
+  isJsonMap,
+  readBool,
+  readList,
+  readText,
   type Audio,
   type Choice,
   type DataList,
   type DistrictList,
   type ImageData,
   type JailData,
+  type JsonMap,
 } from '../data';
 import { F, Flavor } from '../flavors';
+import { platform } from '../platform/platform';
 import {
   DialogRoute,
   FocusManager,
@@ -25,21 +33,20 @@ import {
   TextEditingController,
   type BuildContext,
 } from '../runtime';
+import { formatDate } from '../utils/dates';
 import { DbUtils, type Database } from '../utils/db_utils';
-import type { JsonMap } from '../utils/network/core';
 import type { DetailsLoaderListener, FetchFirDetailsListener } from '../utils/network/listeners';
 import { NetworkUtils, UnauthorizedListener } from '../utils/network_utils';
 import { Utils } from '../utils/utils';
+import { HelperWidgets } from '../widgets/helper_widgets';
 import { InputDoneOverlay } from '../widgets/input_done_view';
+import * as Pickers from './add_criminal/pickers';
+import { readImportedFir, readRecord, textForm, type RecordRead } from './add_criminal/record_reader';
+import { validationFailure } from './add_criminal/validation';
 import { FullViewScreen } from './full_view_screen';
 import { FEATURE_NOT_AVAILABLE } from './openers';
 
 const view = () => import('./add_criminal_screen_view');
-
-/** How the form shows and keeps a value of any JSON kind: texts as they are, others as JSON. */
-export function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
 
 const TITLE_MEDIUM: CSSProperties = { fontSize: 16, fontWeight: 500 };
 
@@ -47,6 +54,8 @@ const TITLE_MEDIUM: CSSProperties = { fontSize: 16, fontWeight: 500 };
 export type RecordFormOpener = 'dashboard' | 'edit' | 'adopt';
 
 export const VIEW_ONLY_MESSAGE = 'This record is view only and cannot be saved.';
+const LOAD_FAILED = "Can't load criminal details! Check internet connection.";
+const NO_FIR_FOUND = 'No FIR details found.';
 
 /**
  * The criminal record form: a new record, an edit or partial edit of a stored one, a view-only
@@ -174,7 +183,7 @@ export class AddCriminalState
     this.identityProofs.push(this.newIdentityProof());
     this.firs.push(this.newFir());
     this.rewards.push(new Reward(undefined, undefined, undefined));
-    this.mobiles.push(this.newMobile());
+    this.addPhoneRow();
     this._dbUtils = new DbUtils();
     this._existingCrData = this.widget.existingCrData;
     this.address.addressEditable = true;
@@ -204,15 +213,11 @@ export class AddCriminalState
     } else {
       this.setState(() => (this.editMode = 1));
     }
-    for (const mobile of this.mobiles) this.listenToPhone(mobile);
   }
 
   override dispose(): void {
     this.removeOverlay();
-    for (const mobile of this.mobiles) {
-      mobile.focusNode.removeListener(this.phoneFocusListener);
-      mobile.focusNode.dispose();
-    }
+    for (const mobile of this.mobiles) this.forgetPhone(mobile);
   }
 
   // Rows
@@ -237,8 +242,19 @@ export class AddCriminalState
 
   // The keyboard's Done bar over the phone fields
 
+  private addPhoneRow(): void {
+    const mobile = this.newMobile();
+    this.mobiles.push(mobile);
+    this.listenToPhone(mobile);
+  }
+
   listenToPhone(mobile: Mobile): void {
     mobile.focusNode.addListener(this.phoneFocusListener);
+  }
+
+  private forgetPhone(mobile: Mobile): void {
+    mobile.focusNode.removeListener(this.phoneFocusListener);
+    mobile.focusNode.dispose();
   }
 
   private phoneFocusChanged(): void {
@@ -318,138 +334,370 @@ export class AddCriminalState
     return Promise.resolve();
   }
 
+  /** Shows the first failing check of the form; true when it may be saved. */
   _validateBrenvik(): boolean {
-    return true;
+    const failure = validationFailure(this);
+    if (failure !== undefined) Utils.showDialogMessage(this.context, failure);
+    return failure === undefined;
   }
 
   // Loading a record
 
   detailsLoaded(reply: JsonMap): void {
-    void reply;
+    if (!this.mounted) return;
+    const { flag, data, msg } = reply;
+    if (flag !== true || !isJsonMap(data)) {
+      this.loadFailed(flag === false && typeof msg === 'string' && msg.trim() !== '' ? msg : undefined);
+      return;
+    }
+    // The record may leave its edit rights to the reply around it.
+    const record: JsonMap = { ...data };
+    if (!('edit_flag' in record)) record.edit_flag = reply.edit_flag ?? null;
+    if (!('partial_edit_flag' in record)) record.partial_edit_flag = reply.partial_edit_flag ?? null;
+    this._existingCrData = record;
+    this.setCriminalData(record);
   }
 
-  detailsLoadingFailed(): void {}
+  detailsLoadingFailed(): void {
+    if (this.mounted) this.loadFailed(undefined);
+  }
 
+  /** The record could not be loaded: the form stays as it started, view only. */
+  private loadFailed(message: string | undefined): void {
+    this.setState(() => (this.loading = false));
+    Utils.showDialogMessage(this.context, message ?? LOAD_FAILED);
+  }
+
+  /** Fills the form from one record's details, read whole before anything of the form changes. */
   setCriminalData(record: JsonMap): void {
-    void record;
+    let read: RecordRead;
+    try {
+      read = readRecord(record, this.editMode);
+    } catch (error) {
+      if (!(error instanceof JsonShapeError)) throw error;
+      platform().debugPrint('Criminal details unreadable: ' + error.message);
+      if (this.mounted) this.loadFailed(undefined);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => this.takeRecord(read));
+    this.lookUpReferences(read);
+  }
+
+  private takeRecord(read: RecordRead): void {
+    const mode = (this.editMode = read.editMode);
+    const c = this.criminal;
+    const editable = (value: string | undefined) => HelperWidgets.isSelectable(value, mode);
+    this.nameController = new TextEditingController(read.name ?? '');
+    this.aliasController = new TextEditingController(read.alias ?? '');
+    this.guardianNameController = new TextEditingController(read.guardianName ?? '');
+    this.motherNameController = new TextEditingController(read.motherName ?? '');
+    c.name = read.name;
+    c.alias = read.alias;
+    c.guardianName = read.guardianName;
+    c.motherName = read.motherName;
+    c.nameEditable = editable(read.name);
+    c.aliasEditable = editable(read.alias);
+    c.guardianNameEditable = editable(read.guardianName);
+    c.motherNameEditable = editable(read.motherName);
+    this.sequenceNumber = read.sequenceNumber;
+    if (read.dob) {
+      this.dob = read.dob;
+      c.dob = formatDate(read.dob, 'yyyy-MM-dd');
+    }
+    this.dobEditable = editable(read.dob && c.dob);
+    this.ageText = read.age;
+    c.age = read.age;
+    this.ageEditable = editable(this.ageText);
+    if (read.genderText !== undefined) this.genderText = read.genderText;
+    c.gender = read.gender;
+    this.genderEditable = editable(this.genderText);
+    this.heightText = read.height;
+    c.height = read.height;
+    this.heightEditable = editable(read.height);
+    this.identificationController = new TextEditingController(read.identification ?? '');
+    c.identification = read.identification;
+    c.identificationEditable = editable(read.identification);
+    if (read.audios.length > 0) this.audios = read.audios;
+    if (read.mobiles.length > 0) this.replaceMobiles(read.mobiles);
+    if (read.jailRows.length > 0) this.jailRows = read.jailRows;
+    if (read.address) {
+      this.address = read.address;
+      c.address = read.address;
+    }
+    this.setFirValues(read.firs);
+    this.setRewardValues(read.rewards);
+    if (read.identityProofs.length > 0) this.identityProofs = read.identityProofs;
+    this.images = read.images;
+    this.complexionEditable = editable(read.colorId === undefined ? undefined : String(read.colorId));
+    this.loading = false;
+  }
+
+  /** The names that the record gives by id only, looked up in the stored reference data. */
+  private lookUpReferences(read: RecordRead): void {
+    const mode = this.editMode;
+    const whenShown = <T>(lookup: Promise<T>, take: (value: T) => void) => {
+      lookup.then(
+        (value) => {
+          if (this.mounted) this.setState(() => take(value));
+        },
+        // Without readable reference data the names stay empty; the rest of the record stands.
+        () => {},
+      );
+    };
+    whenShown(Utils.getCriminalCategories(read.categoryIds, mode), (list) => (this.categories = list));
+    if (read.offenceIds)
+      whenShown(Utils.getOffences(read.offenceIds, mode), (list) => (this.offences = list));
+    const colorId = read.colorId;
+    if (colorId !== undefined) {
+      whenShown(Utils.getColorById(colorId), (title) => {
+        this.complexionText = title;
+        this.criminal.colorId = String(colorId);
+      });
+    }
+    const address = this.address;
+    if (address.countryId !== undefined) {
+      whenShown(Utils.getCountryById(Number(address.countryId)), (name) => (address.countryName = name));
+    }
+  }
+
+  /** The FIR cards of a loaded record; a record without FIRs gets one blank new card. */
+  setFirValues(firs: readonly FIRData[]): void {
+    this.firs = firs.length > 0 ? [...firs] : [this.newFir()];
+  }
+
+  /** The reward rows of a loaded record; none keeps the form's rows. */
+  setRewardValues(rewards: readonly Reward[] | undefined): void {
+    if (rewards && rewards.length > 0) this.rewards = [...rewards];
+  }
+
+  private replaceMobiles(mobiles: Mobile[]): void {
+    for (const old of this.mobiles) this.forgetPhone(old);
+    this.mobiles = mobiles;
+    for (const mobile of mobiles) this.listenToPhone(mobile);
   }
 
   // FIR import
 
+  /** Asks the server for the FIR of the card at `index`, to replace the card with. */
   fetchFir(firNumber: string | undefined, thanaId: string | undefined, firDate: string, index: number): void {
-    void firNumber;
-    void thanaId;
-    void firDate;
-    void index;
+    if (!firNumber || !thanaId || firDate === '') {
+      Utils.showDialogMessage(
+        this.context,
+        'Please fill FIR number, FIR date, State, District and Thana to proceed.',
+      );
+      return;
+    }
+    this.setState(() => (this.firImportLoading = true));
+    void NetworkUtils.fetchFirDetails(
+      this.context,
+      this,
+      new UnauthorizedListener(),
+      firNumber,
+      thanaId,
+      firDate,
+      index,
+    );
   }
 
   FetchFirDetailssDone(reply: JsonMap, index: number): void {
-    void reply;
-    void index;
+    if (!this.mounted) return;
+    let firs: FIRData[];
+    try {
+      if (!readBool(reply, 'flag')) {
+        this.FetchFirDetailsFailed(readText(reply, 'msg'));
+        return;
+      }
+      firs = readList(reply, 'data', readImportedFir);
+    } catch (error) {
+      if (!(error instanceof JsonShapeError)) throw error;
+      this.FetchFirDetailsFailed('Something went wrong');
+      return;
+    }
+    this.setState(() => {
+      this.setFetchedFirValues(firs, index);
+      this.firImportLoading = false;
+      const fir = this.firs[index];
+      if (fir) expandSeizures(fir);
+    });
+    Utils.showDialogMessage(
+      this.context,
+      firs.length > 0 ? 'Successfully retrieved FIR & Seizures. Please review before saving.' : NO_FIR_FOUND,
+    );
   }
 
   FetchFirDetailsFailed(message: string): void {
-    void message;
+    if (!this.mounted) return;
+    this.setState(() => (this.firImportLoading = false));
+    Utils.showDialogMessage(this.context, message);
+  }
+
+  /** Puts each FIR in turn in place of the card at `index`, so the card ends with the last one. */
+  setFetchedFirValues(firs: readonly FIRData[], index: number): void {
+    if (index < 0 || index >= this.firs.length) return;
+    for (const fir of firs) this.firs[index] = fir;
   }
 
   // Person pickers and row edits
 
-  async selectHeight(clear: boolean): Promise<void> {
-    void clear;
-    return Promise.resolve();
+  selectHeight(clear: boolean): Promise<void> {
+    return Pickers.selectHeight(this, clear);
   }
 
-  async selectColor(clear: boolean): Promise<void> {
-    void clear;
-    return Promise.resolve();
+  selectColor(clear: boolean): Promise<void> {
+    return Pickers.selectColor(this, clear);
   }
 
-  async selectGender(clear: boolean): Promise<void> {
-    void clear;
-    return Promise.resolve();
+  selectGender(clear: boolean): Promise<void> {
+    return Pickers.selectGender(this, clear);
   }
 
-  async selectAge(clear: boolean): Promise<void> {
-    void clear;
-    return Promise.resolve();
+  selectAge(clear: boolean): Promise<void> {
+    return Pickers.selectAge(this, clear);
   }
 
-  async selectDateAsync(clear: boolean, index: number, current?: Date): Promise<void> {
-    void clear;
-    void index;
-    void current;
-    return Promise.resolve();
+  selectDateAsync(clear: boolean, index: number, current?: Date): Promise<void> {
+    return Pickers.selectDateAsync(this, clear, index, current);
   }
 
-  async selectIDProofs(index: number): Promise<void> {
-    void index;
-    return Promise.resolve();
+  selectIDProofs(index: number): Promise<void> {
+    return Pickers.selectIDProofs(this, index);
   }
 
   resetIdProofValue(index: number): void {
-    void index;
+    const proof = this.identityProofs[index];
+    if (!proof) return;
+    this.setState(() => {
+      proof.idTypeName = undefined;
+      proof.idTypeId = undefined;
+      proof.controller.clear();
+    });
   }
 
   changeIdProofCount(add: boolean, index: number): void {
-    void add;
-    void index;
+    this.setState(() => {
+      if (add) this.identityProofs.push(this.newIdentityProof());
+      else this.identityProofs.splice(index, 1);
+    });
   }
 
   changeMobileNumberCount(add: boolean, index: number): void {
-    void add;
-    void index;
+    this.setState(() => {
+      if (add) {
+        this.addPhoneRow();
+      } else {
+        const [removed] = this.mobiles.splice(index, 1);
+        if (removed) this.forgetPhone(removed);
+      }
+    });
+    this.phoneFocusChanged();
   }
 
-  changeAddressValues(kind: number, name: string | undefined): void {
-    void kind;
-    void name;
+  /** Shows the name chosen in the address card (1 country, 2 state, 3 district, 4 police station). */
+  changeAddressValues(kind: number, name: string | undefined | null): void {
+    if (name === undefined || name === null || !this.mounted) return;
+    const a = this.address;
+    this.setState(() => {
+      switch (kind) {
+        case 1:
+          a.countryName = name;
+          a.stateName = a.districtName = a.thanaName = undefined;
+          break;
+        case 2:
+          a.stateName = name;
+          a.districtName = a.thanaName = undefined;
+          break;
+        case 3:
+          a.districtName = name;
+          a.thanaName = undefined;
+          break;
+        case 4:
+          a.thanaName = name;
+          break;
+      }
+    });
   }
 
   // FIR pickers and row edits
 
-  async selectFirDate(clear: boolean, firIndex: number, current?: Date): Promise<void> {
-    void clear;
-    void firIndex;
-    void current;
-    return Promise.resolve();
+  selectFirDate(clear: boolean, firIndex: number, current?: Date): Promise<void> {
+    return Pickers.selectFirDate(this, clear, firIndex, current);
   }
 
-  async selectFirYear(clear: boolean, firIndex: number): Promise<void> {
-    void clear;
-    void firIndex;
-    return Promise.resolve();
+  selectFirYear(clear: boolean, firIndex: number): Promise<void> {
+    return Pickers.selectFirYear(this, clear, firIndex);
   }
 
+  /** Stores a FIR's state (2), district (3) or police station (4), or a row's act (7). */
   changeFIRValues(kind: number, firIndex: number, sectionIndex: number, choice: Choice): void {
-    void kind;
-    void firIndex;
-    void sectionIndex;
-    void choice;
+    const fir = this.firs[firIndex];
+    if (!fir || !this.mounted) return;
+    const id = String(choice.id);
+    this.setState(() => {
+      switch (kind) {
+        case 2:
+          fir.stateName = choice.name;
+          fir.stateId = id;
+          fir.districtName = fir.districtId = fir.thanaName = fir.thanaId = undefined;
+          break;
+        case 3:
+          fir.districtName = choice.name;
+          fir.districtId = id;
+          fir.thanaName = fir.thanaId = undefined;
+          break;
+        case 4:
+          fir.thanaName = choice.name;
+          fir.thanaId = id;
+          break;
+        case 7: {
+          const section = fir.sections[sectionIndex];
+          if (section) {
+            section.actName = choice.name;
+            section.actId = id;
+          }
+          break;
+        }
+      }
+    });
   }
 
   changeSectionCount(add: boolean, firIndex: number, sectionIndex: number): void {
-    void add;
-    void firIndex;
-    void sectionIndex;
+    const fir = this.firs[firIndex];
+    if (!fir) return;
+    this.setState(() => {
+      if (add) fir.sections.push(Section.blank(Utils.getRandomString(9)));
+      else fir.sections.splice(sectionIndex, 1);
+    });
   }
 
   changeFIRCardCount(add: boolean, index: number): void {
-    void add;
-    void index;
+    this.setState(() => {
+      if (add) this.firs.push(this.newFir());
+      else this.firs.splice(index, 1);
+    });
   }
 
   // Jail in/out pickers
 
-  async selectJailInOuts(): Promise<void> {
-    return Promise.resolve();
+  selectJailInOuts(): Promise<void> {
+    return Pickers.selectJailInOuts(this);
   }
 
-  async selectJailDate(clear: boolean): Promise<void> {
-    void clear;
-    return Promise.resolve();
+  selectJailDate(clear: boolean): Promise<void> {
+    return Pickers.selectJailDate(this, clear);
   }
 
-  async selectJails(): Promise<void> {
-    return Promise.resolve();
+  selectJails(): Promise<void> {
+    return Pickers.selectJails(this);
   }
+}
+
+function expandSeizures(fir: FIRData): void {
+  fir.ammunitionExpanded = true;
+  fir.drugExpanded = true;
+  fir.vehicleExpanded = true;
+  fir.outStateExpanded = true;
+  fir.inStateExpanded = true;
+  fir.importedExpanded = true;
+  fir.otherExpanded = true;
 }

@@ -50,7 +50,7 @@ type DistrictKey = GlobalKey<AnyState & DistrictLevels> | null | undefined;
 type RangeKey = GlobalKey<AnyState & RangeLevels> | null | undefined;
 
 /** A list of the stored parameters; when they cannot be read the officer is told, and no picker opens. */
-async function fromParams(
+export async function fromParams(
   context: BuildContext,
   read: () => Promise<Choice[]>,
 ): Promise<Choice[] | undefined> {

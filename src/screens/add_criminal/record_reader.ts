@@ -1,0 +1,497 @@
+/**
+ * Reads the server's record details (a criminal record, or the FIRs of a FIR import) into new
+ * form rows. A reader builds every object before the form takes any of them, so a record that
+ * breaks the format (a required key missing, a value of another kind) throws `JsonShapeError`
+ * and leaves the form as it was.
+ */
+import {
+  Address,
+  AmmunitionSeizuresClass,
+  Audio,
+  CriminalDocument,
+  DrugSeizures,
+  FIRData,
+  IdentityProof,
+  ImageData,
+  ImportedLiquorSeizures,
+  InStateLiquorSeizures,
+  JailData,
+  JsonShapeError,
+  Mobile,
+  OtherSeizures,
+  OutStateLiquorSeizures,
+  Reward,
+  Section,
+  UploadStatus,
+  Vehicle_Seizures,
+  isJsonMap,
+  readBool,
+  readInt,
+  readList,
+  readOptionalList,
+  readText,
+  type JsonMap,
+} from '../../data';
+import { TextEditingController } from '../../runtime';
+import { formatDate, parseDate } from '../../utils/dates';
+import { Utils } from '../../utils/utils';
+import { HelperWidgets } from '../../widgets/helper_widgets';
+
+/** How the form keeps a value of any JSON kind: texts as they are, others as JSON (5 → "5"). */
+export function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+const absent = (value: unknown): value is null | undefined => value === undefined || value === null;
+
+function optText(map: JsonMap, key: string): string | undefined {
+  return absent(map[key]) ? undefined : readText(map, key);
+}
+
+function optInt(map: JsonMap, key: string): number | undefined {
+  return absent(map[key]) ? undefined : readInt(map, key);
+}
+
+/** The text form of a value of any kind; absent stays absent, never the text "null". */
+function optAny(map: JsonMap, key: string): string | undefined {
+  const value = map[key];
+  return absent(value) ? undefined : textForm(value);
+}
+
+/** An id kept as its decimal text. */
+function optId(map: JsonMap, key: string): string | undefined {
+  const id = optInt(map, key);
+  return id === undefined ? undefined : String(id);
+}
+
+function optDate(map: JsonMap, key: string): Date | undefined {
+  if (absent(map[key])) return undefined;
+  const date = parseDate(readText(map, key));
+  if (!date) throw new JsonShapeError(`"${key}" is not a date`);
+  return date;
+}
+
+function readDate(map: JsonMap, key: string): Date {
+  const date = optDate(map, key);
+  if (!date) throw new JsonShapeError(`"${key}" is missing`);
+  return date;
+}
+
+function readObject(map: JsonMap, key: string): JsonMap {
+  const value = map[key];
+  if (!isJsonMap(value)) throw new JsonShapeError(`"${key}" is not an object`);
+  return value;
+}
+
+function readIntList(map: JsonMap, key: string): number[] {
+  const value = map[key];
+  if (!Array.isArray(value)) throw new JsonShapeError(`"${key}" is not a list`);
+  return value.map((item: unknown) => {
+    if (typeof item !== 'number' || !Number.isInteger(item))
+      throw new JsonShapeError(`an item of "${key}" is not an integer`);
+    return item;
+  });
+}
+
+/** A JSON integer or fraction, kept as written so that a re-save sends the stored value back. */
+function readQuantity(map: JsonMap): string {
+  const value = map.quantity;
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new JsonShapeError('"quantity" is not a number');
+  return String(value);
+}
+
+const key9 = () => Utils.getRandomString(9);
+
+/** `HelperWidgets.isSelectable`, which reads an absent value like the text "null". */
+const selectable = (value: string | undefined, mode: number) => HelperWidgets.isSelectable(value, mode);
+
+// Media
+
+function seizurePhotos(map: JsonMap): CriminalDocument[] {
+  return readList(map, 'images', (photo) => {
+    const path = readText(photo, 'photo');
+    return new CriminalDocument({
+      fileName: '',
+      path,
+      serverName: path,
+      id: -1,
+      status: UploadStatus.UPLOADED,
+    });
+  });
+}
+
+function readDocument(map: JsonMap): CriminalDocument {
+  const path = readText(map, 'docs');
+  return new CriminalDocument({
+    fileName: readText(map, 'name'),
+    path,
+    serverName: path,
+    id: -1,
+    status: UploadStatus.UPLOADED,
+  });
+}
+
+function readPhoto(map: JsonMap): ImageData {
+  const photo = readText(map, 'photo');
+  return new ImageData({
+    serverName: photo.slice(photo.lastIndexOf('/') + 1),
+    path: '',
+    photoUrl: photo,
+    status: UploadStatus.UPLOADED,
+    id: -1,
+  });
+}
+
+function readAudio(map: JsonMap): Audio {
+  const path = readText(map, 'audio');
+  return new Audio({
+    name: readText(map, 'name'),
+    path,
+    serverName: path,
+    id: -1,
+    fromRecord: true,
+    status: UploadStatus.UPLOADED,
+  });
+}
+
+// Seizures
+
+function readAmmunition(map: JsonMap): AmmunitionSeizuresClass {
+  const name = readText(map, 'name');
+  const item = new AmmunitionSeizuresClass(
+    readInt(map, 'id'),
+    name,
+    readText(map, 'type'),
+    [],
+    readText(map, 'unit'),
+  );
+  item.nameController.text = name;
+  item.quantityController.text = readQuantity(map);
+  item.photos = seizurePhotos(map);
+  return item;
+}
+
+function readVehicle(map: JsonMap): Vehicle_Seizures {
+  const name = readText(map, 'name');
+  const item = new Vehicle_Seizures(readInt(map, 'id'), name, [], readText(map, 'type'));
+  item.nameController.text = name;
+  item.numberPlateController.text = readText(map, 'number_plate');
+  item.engineNumberController.text = optText(map, 'engine_number') ?? 'N/A';
+  item.chassisNumberController.text = optText(map, 'chasis_number') ?? 'N/A';
+  item.photos = seizurePhotos(map);
+  return item;
+}
+
+function readDrug(map: JsonMap): DrugSeizures {
+  const item = new DrugSeizures(readInt(map, 'drug_id'), readText(map, 'name'), [], readText(map, 'unit'));
+  item.quantityController.text = readQuantity(map);
+  item.photos = seizurePhotos(map);
+  return item;
+}
+
+function readOther(map: JsonMap): OtherSeizures {
+  const item = new OtherSeizures(readInt(map, 'id'), readText(map, 'type'), [], readText(map, 'unit'));
+  item.quantityController.text = readQuantity(map);
+  item.photos = seizurePhotos(map);
+  return item;
+}
+
+function readInState(map: JsonMap): InStateLiquorSeizures {
+  const item = new InStateLiquorSeizures(
+    readInt(map, 'liquor_id'),
+    readText(map, 'instate_brand'),
+    readText(map, 'unit'),
+    [],
+    readInt(map, 'instate_brand_id'),
+  );
+  item.quantityController.text = readQuantity(map);
+  item.blendedByController.text = optText(map, 'blended_by') ?? '';
+  item.mfgPlaceController.text = optText(map, 'mfg_place') ?? '';
+  // Read so that a record without them is refused like the other kinds, but not kept.
+  readText(map, 'manufacturing_state');
+  readInt(map, 'manufacturing_state_id');
+  readText(map, 'state_for_sale');
+  readInt(map, 'state_for_sale_id');
+  item.photos = seizurePhotos(map);
+  return item;
+}
+
+function readImported(map: JsonMap): ImportedLiquorSeizures {
+  const item = new ImportedLiquorSeizures(
+    readInt(map, 'liquor_id'),
+    readText(map, 'imported_brand'),
+    readInt(map, 'imported_brand_id'),
+    readText(map, 'manufacturing_state'),
+    readInt(map, 'manufacturing_state_id'),
+    readText(map, 'state_for_sale'),
+    readInt(map, 'state_for_sale_id'),
+    [],
+    readText(map, 'unit'),
+  );
+  item.quantityController.text = readQuantity(map);
+  item.blendedByController.text = readText(map, 'blended_by');
+  item.mfgPlaceController.text = readText(map, 'mfg_place');
+  item.photos = seizurePhotos(map);
+  return item;
+}
+
+function readOutState(map: JsonMap): OutStateLiquorSeizures {
+  const item = new OutStateLiquorSeizures(
+    readInt(map, 'liquor_id'),
+    readText(map, 'outstate_brand'),
+    String(readInt(map, 'outstate_brand_id')),
+    readText(map, 'manufacturing_state'),
+    readInt(map, 'manufacturing_state_id'),
+    readText(map, 'state_for_sale'),
+    readInt(map, 'state_for_sale_id'),
+    readText(map, 'unit'),
+    [],
+  );
+  item.quantityController.text = readQuantity(map);
+  item.blendedByController.text = readText(map, 'blended_by');
+  item.mfgPlaceController.text = readText(map, 'mfg_place');
+  item.photos = seizurePhotos(map);
+  return item;
+}
+
+/** Fills the seven seizure lists of `fir`; `imported` entries stay editable and are marked. */
+function readSeizures(fir: FIRData, map: JsonMap, imported: boolean): void {
+  const value = map.criminal_seizure_details;
+  if (absent(value)) return;
+  const details = readObject(map, 'criminal_seizure_details');
+  const list = <T>(key: string, reader: (item: JsonMap) => T) => readOptionalList(details, key, reader) ?? [];
+  fir.ammunitionSeizures = list('munition_details', readAmmunition);
+  fir.vehicleSeizures = list('vehicle_details', readVehicle);
+  fir.drugSeizures = list('drug_details', readDrug);
+  fir.outStateLiquorSeizures = list('outstate_liquor_details', readOutState);
+  fir.inStateLiquorSeizures = list('instate_liquor_details', readInState);
+  fir.importedLiquorSeizures = list('imported_liquor_details', readImported);
+  fir.otherSeizures = list('seizure_details', readOther);
+  for (const item of [
+    ...fir.ammunitionSeizures,
+    ...fir.vehicleSeizures,
+    ...fir.drugSeizures,
+    ...fir.outStateLiquorSeizures,
+    ...fir.inStateLiquorSeizures,
+    ...fir.importedLiquorSeizures,
+    ...fir.otherSeizures,
+  ]) {
+    item.editable = imported;
+    item.imported = imported;
+  }
+}
+
+// FIRs
+
+/** The act rows of a stored FIR; one blank row when it has none. */
+function readSections(map: JsonMap, mode: number): Section[] {
+  const sections = readList(map, 'ipc_act_list', (act) => {
+    const numbers = act.ipc_list;
+    if (!Array.isArray(numbers)) throw new JsonShapeError('"ipc_list" is not a list');
+    const section = new Section(optText(act, 'act') ?? '', new TextEditingController(), undefined, key9());
+    section.actId = optAny(act, 'act_id');
+    section.sections = numbers
+      .filter((n) => !absent(n))
+      .map(textForm)
+      .filter((n) => n.trim() !== '');
+    section.existingSectionCount = section.sections.length;
+    section.actEditable = selectable(section.actId, mode);
+    section.deletable = mode === 1 || (mode === 2 && section.sections.length === 0);
+    return section;
+  });
+  return sections.length > 0 ? sections : [Section.blank(key9())];
+}
+
+/** What a stored FIR and an imported one read alike. */
+function readFirFields(map: JsonMap, sections: Section[]): FIRData {
+  const firNumber = optText(map, 'fir_number');
+  const comment = optText(map, 'comment');
+  const fir = new FIRData(
+    key9(),
+    firNumber,
+    optDate(map, 'arrest_date'),
+    optText(map, 'state__name'),
+    optText(map, 'dst__name'),
+    optText(map, 'thana__name'),
+    comment,
+    sections,
+    new TextEditingController(comment ?? ''),
+    new TextEditingController(firNumber ?? ''),
+  );
+  fir.stateId = optId(map, 'state__id');
+  fir.districtId = optId(map, 'dst__id');
+  fir.thanaId = optId(map, 'thana__id');
+  fir.lat = optAny(map, 'lat') ?? '';
+  fir.lng = optAny(map, 'lng') ?? '';
+  fir.documents = readOptionalList(map, 'doc_list', readDocument) ?? [];
+  return fir;
+}
+
+/** A FIR of a stored record, editable as the edit mode allows. */
+export function readStoredFir(map: JsonMap, mode: number): FIRData {
+  const fir = readFirFields(map, readSections(map, mode));
+  readSeizures(fir, map, false);
+  fir.firNumberEditable = selectable(fir.firNumber, mode);
+  fir.firDateEditable = selectable(fir.firDate && formatDate(fir.firDate, 'yyyy-MM-dd'), mode);
+  fir.firYearEditable = selectable(fir.firYear, mode);
+  fir.stateEditable = selectable(fir.stateId, mode);
+  fir.districtEditable = selectable(fir.districtId, mode);
+  fir.thanaEditable = selectable(fir.thanaId, mode);
+  fir.commentEditable = selectable(fir.comment, mode);
+  fir.deletable = HelperWidgets.canDelete(mode);
+  fir.isNew = false;
+  return fir;
+}
+
+/** A FIR of the FIR import: a new card in every edit mode, its acts left to the officer. */
+export function readImportedFir(map: JsonMap): FIRData {
+  const blank = FIRData.blank(key9(), key9());
+  const fir = readFirFields(map, blank.sections);
+  readSeizures(fir, map, true);
+  fir.firNumberEditable = true;
+  fir.firDateEditable = true;
+  fir.firYearEditable = true;
+  fir.stateEditable = true;
+  fir.districtEditable = true;
+  fir.thanaEditable = true;
+  fir.commentEditable = true;
+  fir.deletable = true;
+  fir.isNew = true;
+  return fir;
+}
+
+// The record
+
+const GENDERS = new Map([
+  ['m', 'Male'],
+  ['w', 'Female'],
+  ['o', 'Other'],
+]);
+
+/** One record's details, read whole; absent parts are absent here and leave the form's own. */
+export interface RecordRead {
+  editMode: number;
+  name?: string;
+  alias?: string;
+  guardianName?: string;
+  motherName?: string;
+  sequenceNumber: unknown;
+  dob?: Date;
+  age?: string;
+  /** The code as received. */
+  gender?: string;
+  genderText?: string;
+  height?: string;
+  identification?: string;
+  audios: Audio[];
+  mobiles: Mobile[];
+  jailRows: JailData[];
+  address?: Address;
+  firs: FIRData[];
+  rewards?: Reward[];
+  identityProofs: IdentityProof[];
+  images: ImageData[];
+  categoryIds: number[];
+  offenceIds?: number[];
+  colorId?: number;
+}
+
+function readMobile(map: JsonMap, mode: number): Mobile {
+  const number = readText(map, 'mobile');
+  const mobile = new Mobile(new TextEditingController(number), key9(), number);
+  mobile.editable = selectable(number, mode);
+  mobile.deletable = selectable(number, mode);
+  return mobile;
+}
+
+function readJail(map: JsonMap): JailData {
+  const status = readText(map, 'status');
+  const jail = readText(map, 'jail');
+  readInt(map, 'jail_id');
+  return new JailData(readDate(map, 'date'), jail, status, String(readInt(map, 'id')));
+}
+
+function readAddress(map: JsonMap, mode: number): Address {
+  const address = new Address();
+  address.stateName = optText(map, 'thana__district__state__name');
+  address.stateId = optId(map, 'thana__district__state_id');
+  address.districtName = optText(map, 'thana__district__name');
+  address.districtId = optId(map, 'thana__district_id');
+  address.thanaName = optText(map, 'thana__name');
+  address.thanaId = optId(map, 'thana_id');
+  address.countryId = optId(map, 'country_id');
+  address.address = optText(map, 'address');
+  address.addressController = new TextEditingController(address.address ?? '');
+  address.addressEditable = selectable(address.address, mode);
+  address.countryEditable = selectable(address.countryId, mode);
+  address.stateEditable = selectable(address.stateId, mode);
+  address.districtEditable = selectable(address.districtId, mode);
+  address.thanaEditable = selectable(address.thanaId, mode);
+  return address;
+}
+
+function readReward(map: JsonMap): Reward {
+  const amount = optAny(map, 'amount');
+  const reward = new Reward(readText(map, 'comment'), readDate(map, 'issued_date'), amount);
+  reward.amountController = new TextEditingController(amount ?? '');
+  readText(map, 'state_name');
+  readText(map, 'district_name');
+  reward.stateId = String(readInt(map, 'state_id'));
+  reward.districtId = String(readInt(map, 'district_id'));
+  return reward;
+}
+
+function readIdentityProof(map: JsonMap, mode: number): IdentityProof {
+  const number = readText(map, 'id_text');
+  const typeId = optAny(map, 'id_typ__id');
+  const proof = new IdentityProof(typeId, optText(map, 'id_typ__name'), selectable(typeId, mode), key9(), {
+    controller: new TextEditingController(number),
+  });
+  proof.numberEditable = selectable(number, mode);
+  proof.deletable = selectable(number, mode);
+  return proof;
+}
+
+/**
+ * The edit mode a record opens in: 1 with "edit_flag", 2 with "partial_edit_flag", else
+ * `otherwise` (view only, for a form that loads a record).
+ */
+function recordEditMode(record: JsonMap, otherwise: number): number {
+  const edit = readBool(record, 'edit_flag');
+  const partial = readBool(record, 'partial_edit_flag');
+  return edit ? 1 : partial ? 2 : otherwise;
+}
+
+export function readRecord(record: JsonMap, currentMode: number): RecordRead {
+  const mode = recordEditMode(record, currentMode);
+  const gender = optText(record, 'gender');
+  const offences = readList(record, 'offences', (item) => item);
+  const addresses = readList(record, 'address_list', (item) => item);
+  const firstAddress = addresses[0];
+  return {
+    editMode: mode,
+    name: optText(record, 'name'),
+    alias: optText(record, 'alias'),
+    guardianName: optText(record, 'guardian_name'),
+    motherName: optText(record, 'mother_name'),
+    sequenceNumber: record.sequence_number,
+    dob: optDate(record, 'dob'),
+    age: optAny(record, 'age'),
+    gender,
+    genderText: gender === undefined ? undefined : GENDERS.get(gender),
+    height: optText(record, 'height_ft'),
+    identification: optText(record, 'identification'),
+    audios: readList(record, 'audio', readAudio),
+    mobiles: readList(record, 'mobile', (item) => readMobile(item, mode)),
+    jailRows: readList(record, 'jail_dates_list', readJail),
+    address: firstAddress && readAddress(firstAddress, mode),
+    firs: readList(record, 'fir', (item) => readStoredFir(item, mode)),
+    rewards: readOptionalList(record, 'rewards', readReward),
+    identityProofs: readList(record, 'identification_list', (item) => readIdentityProof(item, mode)),
+    images: readList(record, 'images', readPhoto),
+    categoryIds: readIntList(record, 'category'),
+    offenceIds: offences[0] && readIntList(offences[0], 'offence_id_list'),
+    colorId: optInt(record, 'color_id'),
+  };
+}
