@@ -8,7 +8,7 @@ import {
   type PlatformServices,
   type VideoPlayer,
 } from './platform';
-import { fetchHttpClient } from './web/http';
+import { fetchHttpClient } from './fetch_http';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { packDataListText, unpackDetails } from '../data/data_list_pack';
 import { createSqlJsDriver, documentsFiles } from './sqljs_driver';

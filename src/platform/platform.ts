@@ -38,6 +38,11 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string | URLSearchParams | FormData;
+  /**
+   * The request fails with a connection `TransportError` once nothing has moved for this long:
+   * no byte of its body sent (where the client can see that), no byte of the reply received.
+   */
+  idleTimeoutMs: number;
 }
 
 export interface HttpResponse {

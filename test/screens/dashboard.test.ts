@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { F, Flavor } from '../../src/flavors';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import { LocationError, type HttpClient, type LocationPermission } from '../../src/platform/platform';
-import { fetchHttpClient } from '../../src/platform/web/http';
+import { fetchHttpClient } from '../../src/platform/fetch_http';
 import { Navigator, PageRoute } from '../../src/runtime';
 import {
   Dashboard,

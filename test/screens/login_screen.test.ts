@@ -1,5 +1,7 @@
 import Fastify from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../../src/platform/memory';
 import { Navigator, PageRoute } from '../../src/runtime';
 import { Dashboard } from '../../src/screens/dashboard';
@@ -208,6 +210,29 @@ describe('replies the app cannot use', () => {
       expect(login._phoneErrorText).toBe(message);
     },
   );
+
+  it('a server that takes the request and never answers: the spinner goes after 30 s', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const arrived = new Promise((resolve) => silent.once('request', resolve));
+    Settings.serverUrls.TALVARI = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const login = openLogin();
+      login.phoneChanged(DEMO_PHONE);
+      login.mainButtonPressed();
+      await arrived;
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(login._loading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitUntil(() => !login._loading);
+      expect(login._phoneErrorText).toBe('Failed to send OTP. Make sure you are connected to internet.');
+    } finally {
+      vi.useRealTimers();
+      silent.closeAllConnections();
+      silent.close();
+    }
+  });
 
   it('an unreachable server during sign-in', async () => {
     Settings.serverUrls.TALVARI = scriptedUrl;

@@ -2,7 +2,7 @@ import { installPlatform } from '../platform';
 import { capacitorDocuments } from './documents';
 import { hostChannels } from './host';
 import { capacitorLocation } from './geolocation';
-import { fetchHttpClient } from './http';
+import { browserHttpClient } from './http';
 import { capacitorKeyValueStore } from './key_value_store';
 import { webSecureStore } from './secure_store';
 import { createWebVideoPlayer } from './video';
@@ -18,7 +18,7 @@ export function installWebPlatform(): void {
     keyValueStore: capacitorKeyValueStore,
     secureStore: webSecureStore,
     documents: capacitorDocuments,
-    http: fetchHttpClient,
+    http: browserHttpClient,
     channels: hostChannels(capacitorDocuments),
     createVideoPlayer: (path) => createWebVideoPlayer(assetUrl(path)),
     assetUrl,

@@ -101,7 +101,19 @@ export type Failure =
   | { kind: 'transport'; connection: boolean }
   | { kind: 'undecodable' };
 
-export async function buildRequest(options: RequestOptions): Promise<HttpRequest> {
+/**
+ * How long a request waits while nothing moves before it fails as a connection failure, so that
+ * no screen waits for ever on a server that took the connection and then went silent. Uploads
+ * and replies read as a stream get the longer wait, between any two pieces of their bodies.
+ */
+export const RequestTimeouts = {
+  /** No byte of the reply for this long. */
+  replyMs: 30_000,
+  /** No piece of an upload, or of a reply read as a stream, for this long. */
+  chunkMs: 60_000,
+};
+
+export async function buildRequest(options: RequestOptions, streamed = false): Promise<HttpRequest> {
   const headers: Record<string, string> = {};
   const body = options.body;
   const isForm = body !== undefined && ('form' in body || 'multipart' in body);
@@ -109,7 +121,13 @@ export async function buildRequest(options: RequestOptions): Promise<HttpRequest
   if (!options.unauthenticated) {
     headers.authorization = 'token ' + (await PreferencesUtils.getStringValueFromPrefs(PrefKeys.TOKEN));
   }
-  const request: HttpRequest = { method: options.method, url: options.url, headers };
+  const upload = body !== undefined && 'multipart' in body;
+  const request: HttpRequest = {
+    method: options.method,
+    url: options.url,
+    headers,
+    idleTimeoutMs: upload || streamed ? RequestTimeouts.chunkMs : RequestTimeouts.replyMs,
+  };
   if (!body) return request;
   if ('json' in body) request.body = typeof body.json === 'string' ? body.json : JSON.stringify(body.json);
   else if ('form' in body) request.body = new URLSearchParams(body.form);
@@ -246,7 +264,7 @@ export async function requestStreamed<T>(
   debug(`${options.method} ${options.url}`);
   const failed = (error: unknown) =>
     outcome.failed({ kind: 'transport', connection: error instanceof TransportError && error.connection });
-  const sent = await buildRequest(options);
+  const sent = await buildRequest(options, true);
   let reply: Awaited<ReturnType<HttpClient['sendStreamed']>>;
   try {
     reply = await platform().http.sendStreamed(sent);
