@@ -45,7 +45,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
   page = browser.context.pages()[0] ?? (await browser.context.newPage());
   await page.goto(url);
-  await page.waitForFunction(() => 'harness' in window);
+  await page.waitForFunction(() => 'requestHarness' in window);
 });
 
 afterAll(async () => {
@@ -57,9 +57,9 @@ afterAll(async () => {
 
 /** Sets the request core's waits in the page. */
 const setTimeouts = (limits: { replyMs: number; chunkMs: number }) =>
-  page.evaluate((l) => Object.assign(window.harness.timeouts, l), limits);
-const fetchFir = () => page.evaluate(() => window.harness.fetchFir());
-const upload = (size: number) => page.evaluate((n) => window.harness.upload(n), size);
+  page.evaluate((l) => Object.assign(window.requestHarness.timeouts, l), limits);
+const fetchFir = () => page.evaluate(() => window.requestHarness.fetchFir());
+const upload = (size: number) => page.evaluate((n) => window.requestHarness.upload(n), size);
 
 test('a server that never answers: a plain request fails as a lost connection after its wait', async () => {
   await setTimeouts({ replyMs: 400, chunkMs: 5000 });

@@ -56,10 +56,10 @@ const harness = {
 
 declare global {
   interface Window {
-    harness: typeof harness;
+    requestHarness: typeof harness;
   }
 }
 
 F.appFlavor = Flavor.TALVARI;
 installWebPlatform();
-window.harness = harness;
+window.requestHarness = harness;
