@@ -2,7 +2,7 @@ import type { JsonMap } from '../../src/data';
 import { F, Flavor } from '../../src/flavors';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import type { HttpClient } from '../../src/platform/platform';
-import { fetchHttpClient } from '../../src/platform/web/http';
+import { fetchHttpClient } from '../../src/platform/fetch_http';
 import { Navigator, PageRoute, type DialogRoute } from '../../src/runtime';
 import { AddCriminalScreen, type AddCriminalState } from '../../src/screens/add_criminal_screen';
 import { Settings } from '../../src/settings';
