@@ -15,3 +15,4 @@ export * from './text_result';
 export * from './matched_result';
 export * from './gang';
 export * from './filter_class_api_field';
+export * from './record_rows';

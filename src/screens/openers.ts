@@ -55,15 +55,22 @@ export function openVehicleSearch(context: BuildContext): void {
 }
 
 export function openMyRecords(context: BuildContext): void {
-  notAvailable(context);
+  void import('./my_district_records_thanas').then(({ MyDistrictRecordsThanas }) => {
+    const screen = new MyDistrictRecordsThanas(-1, 'My Criminal Records', true);
+    if (context.mounted) void context.navigator.push(new PageRoute(screen));
+  });
 }
 
 export function openMyDistrictRecords(context: BuildContext): void {
-  notAvailable(context);
+  void import('./my_district_records_districts').then(({ MyDistrictRecordsDistricts }) => {
+    if (context.mounted) void context.navigator.push(new PageRoute(new MyDistrictRecordsDistricts()));
+  });
 }
 
 export function openMyStateRecords(context: BuildContext): void {
-  notAvailable(context);
+  void import('./my_state_records_v2').then(({ MyStateRecordsV2 }) => {
+    if (context.mounted) void context.navigator.push(new PageRoute(new MyStateRecordsV2()));
+  });
 }
 
 export function openGangAnalysis(context: BuildContext): void {
