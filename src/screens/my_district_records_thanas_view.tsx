@@ -22,7 +22,7 @@ export default function MyDistrictRecordsThanasView({ state }: ViewProps<_MyDist
   const tab = state.tabs[state.selectedTab];
   return (
     <>
-      <NavigationBar state={state} title={state.widget.title} backLabel="" />
+      <NavigationBar state={state} title={state.widget.title} />
       <IonToolbar className="records-tabs">
         <IonSegment
           scrollable

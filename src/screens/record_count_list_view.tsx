@@ -13,7 +13,7 @@ type CountListState = RecordCountListState<AnyWidget, CountRow>;
 export default function RecordCountListView({ state }: ViewProps<CountListState>) {
   return (
     <>
-      <NavigationBar state={state} title={state.title} backLabel="" />
+      <NavigationBar state={state} title={state.title} />
       <IonContent scrollY={false}>
         <div className="records-body">
           {state.loading ? (
