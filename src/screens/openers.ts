@@ -26,8 +26,11 @@ export function openSearchCriminalOptions(context: BuildContext): void {
   notAvailable(context);
 }
 
+/** The basic criminal text search. */
 export function openTextSearch(context: BuildContext): void {
-  notAvailable(context);
+  void import('./basic_search_screen').then(({ BasicSearchScreen }) => {
+    if (context.mounted) void context.navigator.push(new PageRoute(new BasicSearchScreen()));
+  });
 }
 
 export function openFaceSearchFromHome(context: BuildContext): void {
@@ -163,6 +166,13 @@ export interface FaceSearchOpening {
 export function openFaceSearchResult(context: BuildContext, opening: FaceSearchOpening): void {
   void opening;
   notAvailable(context);
+}
+
+/** The advanced criminal text search, from the basic one. */
+export function openAdvancedSearch(context: BuildContext): void {
+  void import('./advanced_search_screen').then(({ AdvancedSearchScreen }) => {
+    if (context.mounted) void context.navigator.push(new PageRoute(new AdvancedSearchScreen()));
+  });
 }
 
 /**

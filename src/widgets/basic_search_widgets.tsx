@@ -1,0 +1,175 @@
+import type { ReactElement } from 'react';
+import type { Address, DataList, FIRData, SearchData } from '../data';
+import type { BuildContext, GlobalKey } from '../runtime';
+import type { BasicSearchState, BasicTextInput } from '../screens/basic_search_screen';
+import { formatDate } from '../utils/dates';
+import { InputDropdown } from './input_dropdown_view';
+import { choiceText, FormHeading, FormRow, PickerButton, SearchTextField } from './search_form_controls';
+
+type Key = GlobalKey<BasicSearchState>;
+
+const GREY = { color: 'rgba(0, 0, 0, 0.54)' };
+
+function TextInput({
+  formKey,
+  input,
+  placeholder,
+  data,
+  numeric,
+}: {
+  formKey: Key;
+  input: BasicTextInput;
+  placeholder: string;
+  data: SearchData;
+  numeric?: 'numeric' | 'tel';
+}) {
+  const state = formKey.currentState;
+  if (!state) return null;
+  const focusNode =
+    input === 'criminalId' ? data.criminalIdFocusNode : input === 'number' ? data.numberFocusNode : undefined;
+  return (
+    <SearchTextField
+      placeholder={placeholder}
+      controller={state.controllerOf(input)}
+      focusNode={focusNode}
+      inputMode={numeric}
+      onChanged={(text) => formKey.currentState?.typed(input, text)}
+    />
+  );
+}
+
+/** The sections of the basic search form; each reaches the form through its key. */
+export class BasicSearchWidgets {
+  static getBasicParameters(
+    _context: BuildContext,
+    key: Key,
+    dateOfBirth: Date | undefined,
+    searchData: SearchData,
+  ): ReactElement {
+    return (
+      <div className="search-section">
+        <FormRow>
+          <TextInput
+            formKey={key}
+            input="criminalId"
+            placeholder="Search By ID"
+            data={searchData}
+            numeric="numeric"
+          />
+          <TextInput
+            formKey={key}
+            input="number"
+            placeholder="Mobile Number"
+            data={searchData}
+            numeric="tel"
+          />
+        </FormRow>
+        <FormRow>
+          <TextInput formKey={key} input="name" placeholder="Name" data={searchData} />
+          <TextInput formKey={key} input="alias" placeholder="Alias" data={searchData} />
+        </FormRow>
+        <FormRow>
+          <TextInput formKey={key} input="fatherName" placeholder="Father's Name" data={searchData} />
+          <InputDropdown
+            labelText="Date of Birth"
+            valueText={dateOfBirth ? formatDate(dateOfBirth, 'yyyy-MM-dd') : 'Select'}
+            valueStyle={GREY}
+            showClear={dateOfBirth !== undefined}
+            onPressed={() => void key.currentState?.selectDateAsync(false)}
+            onClear={() => void key.currentState?.selectDateAsync(true)}
+          />
+        </FormRow>
+      </div>
+    );
+  }
+
+  static getPermanentAddress(
+    _context: BuildContext,
+    key: Key,
+    address: Address,
+    searchData: SearchData,
+    _stateList: readonly DataList[],
+  ): ReactElement {
+    const pick = (level: number) => void key.currentState?.pickArea(false, level);
+    return (
+      <div className="search-section">
+        <FormHeading text="Permanent Address" />
+        <PickerButton
+          text={choiceText(address.countries, 'Country')}
+          word="country"
+          label="Country"
+          onPressed={() => pick(1)}
+        />
+        <FormRow>
+          <PickerButton
+            text={choiceText(address.states, 'State')}
+            word="state"
+            label="State"
+            onPressed={() => pick(2)}
+          />
+          <PickerButton
+            text={choiceText(address.districts, 'District')}
+            word="district"
+            label="District"
+            onPressed={() => pick(3)}
+          />
+        </FormRow>
+        <FormRow>
+          <PickerButton
+            text={choiceText(address.thanas, 'Police Station')}
+            word="police"
+            label="Police Station"
+            onPressed={() => pick(4)}
+          />
+          <TextInput formKey={key} input="address" placeholder="Address" data={searchData} />
+        </FormRow>
+      </div>
+    );
+  }
+
+  static getFIRDetails(
+    _context: BuildContext,
+    key: Key,
+    firData: FIRData,
+    searchData: SearchData,
+    _stateList: readonly DataList[],
+  ): ReactElement {
+    const pick = (level: number) => void key.currentState?.pickArea(true, level);
+    return (
+      <div className="search-section">
+        <FormHeading text="FIR Details" />
+        <FormRow>
+          <TextInput formKey={key} input="firNumber" placeholder="FIR No." data={searchData} />
+          <InputDropdown
+            labelText="FIR Year"
+            valueText={firData.firYear ?? 'Select'}
+            valueStyle={GREY}
+            showClear={firData.firYear !== undefined}
+            onPressed={() => void key.currentState?.selectFirYear(false)}
+            onClear={() => void key.currentState?.selectFirYear(true)}
+          />
+        </FormRow>
+        <FormRow>
+          <PickerButton
+            text={choiceText(firData.states, 'State')}
+            word="state"
+            label="FIR State"
+            onPressed={() => pick(2)}
+          />
+          <PickerButton
+            text={choiceText(firData.districts, 'District')}
+            word="district"
+            label="FIR District"
+            onPressed={() => pick(3)}
+          />
+        </FormRow>
+        <PickerButton
+          text={choiceText(firData.thanas, 'Police Station')}
+          word="police"
+          label="FIR Police Station"
+          onPressed={() => pick(4)}
+        />
+      </div>
+    );
+  }
+}
