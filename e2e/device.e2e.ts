@@ -393,3 +393,59 @@ describe('wheel sheets', () => {
     await expect(page.getByLabel('Answer').textContent()).resolves.toBe('none');
   });
 });
+
+describe('photo picking', () => {
+  test('a gallery photo cropped at "Square" becomes a square JPEG that the screen draws', async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Photo' }).click();
+    await (await chooser).setFiles(PHOTO);
+    const cropPage = page.locator('.crop-page');
+    await cropPage.locator('.reactEasyCrop_CropArea').waitFor();
+    await cropPage.getByRole('button', { name: 'Square' }).click();
+    await expect(cropPage.getByRole('button', { name: 'Square' }).getAttribute('aria-pressed')).resolves.toBe(
+      'true',
+    );
+    await cropPage.getByRole('button', { name: 'Done' }).click();
+    await cropPage.waitFor({ state: 'detached' });
+    const path = (await page.getByLabel('Answer').textContent()) ?? '';
+    expect(path).toMatch(/\/\d{13}\.jpg$/);
+    await expect(page.evaluate((p) => window.harness.pictureOf(p), path)).resolves.toEqual({
+      width: 240,
+      height: 240,
+      jpeg: true,
+    });
+    const drawn = page.getByRole('img', { name: 'Picked photo' });
+    await expect.poll(() => drawn.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(240);
+  });
+
+  test('"Done" on the untouched frame hands back the picked photo itself; "Cancel" gives none', async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Photo' }).click();
+    await (await chooser).setFiles(PHOTO);
+    const cropPage = page.locator('.crop-page');
+    await cropPage.locator('.reactEasyCrop_CropArea').waitFor();
+    await cropPage.getByRole('button', { name: 'Done' }).click();
+    await cropPage.waitFor({ state: 'detached' });
+    const path = (await page.getByLabel('Answer').textContent()) ?? '';
+    const stored = await page.evaluate((p) => window.harness.readFile(p), path);
+    expect(Buffer.from(stored).equals(await readFile(PHOTO))).toBe(true);
+
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Photo' }).click();
+    await (await again).setFiles(PHOTO);
+    await cropPage.getByRole('button', { name: 'Cancel' }).click();
+    await cropPage.waitFor({ state: 'detached' });
+    await expect(page.getByLabel('Answer').textContent()).resolves.toBe('none');
+  });
+});
+
+test('a local PDF opens in a new tab as a PDF', async () => {
+  const pdf = await storeFixture('report.pdf', [...(await readFile(PDF))]);
+  const popup = browser.context.waitForEvent('page');
+  await expect(page.evaluate((p) => window.harness.launchDocument(p), pdf)).resolves.toBe(true);
+  const tab = await popup;
+  expect(tab.url()).toMatch(/^blob:/);
+  const type = await tab.evaluate(() => document.contentType);
+  expect(type).toBe('application/pdf');
+  await tab.close();
+});

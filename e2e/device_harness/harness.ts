@@ -1,11 +1,13 @@
 import type { PlatformServices } from '../../src/platform/platform';
 import type { Navigator } from '../../src/runtime';
+import { launchDocument } from '../../src/utils/launch_document';
 
 /** What the browser tests reach through `window.harness`: the platform, and file helpers. */
 export function harness(platform: PlatformServices, navigator: Navigator) {
   return {
     platform,
     navigator,
+    launchDocument,
     async documentsPath(): Promise<string> {
       return (await platform.documents()).path;
     },

@@ -1,6 +1,8 @@
+import type { PickedFile } from '../../src/platform/device';
 import { GlobalKey, State, StatefulWidget } from '../../src/runtime';
-import { showDateSheet, showWheelSheet } from '../../src/widgets/wheel_sheet';
 import { formatDate } from '../../src/utils/dates';
+import { pickPhoto } from '../../src/widgets/photo_picking';
+import { showDateSheet, showWheelSheet } from '../../src/widgets/wheel_sheet';
 
 const view = () => import('./harness_screen_view');
 
@@ -20,6 +22,8 @@ export class HarnessScreenState extends State<HarnessScreen> {
   /** What the last sheet or page answered, as text. */
   answer = '';
   turns: string[] = [];
+  /** The last photo picked and cropped, drawn by the screen. */
+  photo: PickedFile | undefined;
 
   private show(answer: string): void {
     if (this.mounted) this.setState(() => (this.answer = answer));
@@ -42,5 +46,11 @@ export class HarnessScreenState extends State<HarnessScreen> {
       max: new Date(),
     });
     this.show(date ? formatDate(date, 'yyyy-MM-dd') : 'none');
+  }
+
+  async pickAndCrop(): Promise<void> {
+    const photo = await pickPhoto(this, 'gallery', { crop: true });
+    if (this.mounted) this.setState(() => (this.photo = photo ?? this.photo));
+    this.show(photo?.path ?? 'none');
   }
 }

@@ -1,43 +1,18 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { platform } from '../../../platform/platform';
 import { useListenable } from '../../../runtime/react/use_listenable';
 import { ImagePositionDelegate, PhotoViewScaleState } from './photo_view_core';
-import type { ImageProvider, PhotoView } from './photo_view';
-
-/** A loadable address for the photo; a documents-directory file is read into a blob. */
-async function imageSource(provider: ImageProvider): Promise<{ url: string; release?: () => void }> {
-  if (provider.kind === 'network') return { url: provider.url };
-  const docs = await platform().documents();
-  const prefix = docs.path.replace(/\/+$/, '') + '/';
-  if (!provider.path.startsWith(prefix)) return { url: provider.path };
-  const bytes = await docs.read(provider.path.slice(prefix.length));
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
-  return { url, release: () => URL.revokeObjectURL(url) };
-}
+import { useDisplayAddress } from '../../file_image';
+import type { PhotoView } from './photo_view';
 
 export function PhotoViewWidget({ photo }: { photo: PhotoView }) {
   const model = photo.model;
   useListenable(model);
   const box = useRef<HTMLDivElement>(null);
-  const [src, setSrc] = useState<string>();
   const [space, setSpace] = useState({ width: 0, height: 0 });
 
-  useEffect(() => {
-    let cancelled = false;
-    let release: (() => void) | undefined;
-    imageSource(photo.imageProvider).then(
-      (source) => {
-        release = source.release;
-        if (cancelled) release?.();
-        else setSrc(source.url);
-      },
-      () => {}, // no photo: the loading child stays
-    );
-    return () => {
-      cancelled = true;
-      release?.();
-    };
-  }, [photo]);
+  const provider = photo.imageProvider;
+  // No address: the loading child stays.
+  const { url: src } = useDisplayAddress(provider.kind === 'network' ? provider.url : provider.path);
 
   useEffect(() => {
     const element = box.current;
