@@ -14,6 +14,7 @@ import type {
   RouteOptions,
 } from 'fastify';
 import type { ServerContext } from './db';
+import { schemaKit } from './schemas';
 import { findOfficerByPhone, officerColumns, officerFromRow, PHONE_PATTERN, type Officer } from './officers';
 
 declare module 'fastify' {
@@ -86,6 +87,11 @@ export function makeRequireAuth(ctx: Omit<ServerContext, 'requireAuth'>): preHan
      WHERE s.token_hash = ? AND s.expires_at > ?`,
   );
   return function requireAuth(request, reply, done) {
+    // The guard already checked this request before its body was read (see installAuthGuard).
+    if (request.officer) {
+      done();
+      return;
+    }
     const token = tokenOf(request.headers.authorization);
     const row: unknown = token === undefined ? undefined : lookup.get(sha256(token), ctx.now());
     if (row === undefined) {
@@ -100,18 +106,18 @@ export function makeRequireAuth(ctx: Omit<ServerContext, 'requireAuth'>): preHan
 /**
  * Adds the token check to every route under /api/ and /consumer/ that is not marked
  * `config: { public: true }`, so that a route file that forgets `preHandler: ctx.requireAuth`
- * still cannot serve without a token. Call before any route is registered.
+ * still cannot serve without a token. It runs as the route's first hook, before the body is read
+ * or checked against the route's schema: a request without a valid token costs nothing more and
+ * always gets 401. Call before any route is registered.
  */
 export function installAuthGuard(app: FastifyInstance, ctx: ServerContext): void {
   app.decorateRequest('officer', null);
   app.addHook('onRoute', (route: RouteOptions) => {
     if (route.config?.public === true) return;
     if (!AUTHENTICATED_PREFIXES.some((prefix) => route.url.startsWith(prefix))) return;
-    const current = route.preHandler;
+    const current = route.onRequest;
     const list: unknown[] = current === undefined ? [] : Array.isArray(current) ? current : [current];
-    if (!list.includes(ctx.requireAuth)) {
-      route.preHandler = [ctx.requireAuth, ...list] as RouteOptions['preHandler'];
-    }
+    route.onRequest = [ctx.requireAuth, ...list] as RouteOptions['onRequest'];
   });
 }
 
@@ -201,6 +207,8 @@ export function registerAuthRoutes(
   const perAddress = {
     rateLimit: { max: limits.signInRequestsPerAddress, timeWindow: limits.addressWindowMs },
   };
+  const kit = schemaKit(limits);
+  const schema = { body: kit.object({ login_key: kit.value, otp_text: kit.value }) };
 
   /** Makes and stores a new OTP for a known phone, or answers why not. */
   const sendOtp = db.transaction((phone: string): string | { refusal: string } => {
@@ -215,7 +223,7 @@ export function registerAuthRoutes(
 
   app.post(
     '/api/v1/get-otp',
-    { config: { public: true, ...perAddress }, errorHandler: bodyErrorHandler(MSG.invalidNumber) },
+    { config: { public: true, ...perAddress }, schema, errorHandler: bodyErrorHandler(MSG.invalidNumber) },
     (request) => {
       const phone = phoneOf(request.body);
       if (phone === undefined) return { flag: false, msg: MSG.invalidNumber };
@@ -252,7 +260,7 @@ export function registerAuthRoutes(
 
   app.post(
     '/api/v1/sign-in',
-    { config: { public: true, ...perAddress }, errorHandler: bodyErrorHandler(MSG.invalidNumber) },
+    { config: { public: true, ...perAddress }, schema, errorHandler: bodyErrorHandler(MSG.invalidNumber) },
     (request) => {
       const phone = phoneOf(request.body);
       if (phone === undefined) return { flag: false, msg: MSG.invalidNumber };

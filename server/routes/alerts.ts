@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import { officerOf } from '../auth';
 import type { ServerContext } from '../db';
+import { schemaKit } from '../schemas';
 import { ensureRecordStore } from '../store/records';
 
 interface SeedAlert {
@@ -32,7 +34,13 @@ export function registerAlertRoutes(app: FastifyInstance, ctx: ServerContext): v
   }
   const list = ctx.db.prepare('SELECT title, body, date, media FROM alerts ORDER BY date DESC, id DESC');
 
-  app.post('/api/v2/get-alerts', { preHandler: ctx.requireAuth }, (request) => {
+  const { object, value } = schemaKit(ctx.limits);
+  const schema = { body: object({ auth_token: value }) };
+
+  app.post('/api/v2/get-alerts', { preHandler: ctx.requireAuth, schema }, (request, reply) => {
+    if (!officerOf(request).permission_flags.allow_alert) {
+      return reply.code(403).send({ flag: false, msg: 'You are not permitted to view alerts.' });
+    }
     // The device opens attachments outside the app, so they need a full address.
     const origin = `${request.protocol}://${request.host}`;
     const rows = list.all() as Omit<SeedAlert, 'id'>[];

@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { officerOf } from '../auth';
 import type { ServerContext } from '../db';
 import { readForm } from '../multipart';
+import { schemaKit } from '../schemas';
 import { addUpload, findUpload, setFaceMatcher, type FaceMatch, type RecordKind } from '../store/records';
 import {
   fileSignature,
@@ -105,7 +106,13 @@ export function registerFaceSearchRoutes(app: FastifyInstance, ctx: ServerContex
       : { flag: true, msg, data: matches, image_id: upload.name };
   };
 
-  app.post('/api/v2/image-search', { preHandler: ctx.requireAuth }, async (request, reply) => {
+  const { jsonBody, value } = schemaKit(ctx.limits);
+  const pageRequest = {
+    body: jsonBody({ type: value, 'search-image': value, image_id: value, page: value }),
+  };
+  const options = { preHandler: ctx.requireAuth, config: { refusal: { result: [], data: [] } } };
+
+  app.post('/api/v2/image-search', { ...options, schema: pageRequest }, async (request, reply) => {
     const first = await firstPage(request, reply, 'cr');
     if (first !== null) return first;
     const body = request.body;
@@ -123,7 +130,7 @@ export function registerFaceSearchRoutes(app: FastifyInstance, ctx: ServerContex
     };
   });
 
-  app.post('/api/v1/image-search', { preHandler: ctx.requireAuth }, async (request, reply) => {
+  app.post('/api/v1/image-search', options, async (request, reply) => {
     const first = await firstPage(request, reply, 'mp');
     return first ?? refuse(reply, 400, 'Please attach the photo to search as "search-image".');
   });

@@ -2,10 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { officerOf } from '../auth';
 import type { ServerContext } from '../db';
 import { dropForm, readForm, type Form } from '../multipart';
+import { schemaKit } from '../schemas';
 import { isObject } from '../store/record_shape';
 import { addUpload } from '../store/records';
-
-const MAX_TEXT = 5000;
 
 /** POST /api/v1/add-feedback: a JSON body {title, content}, or a form with a picture "image". */
 export function registerFeedbackRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -21,8 +20,16 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: ServerContext)
     'INSERT INTO feedback (officer_id, title, content, image, created_at) VALUES (?, ?, ?, ?, ?)',
   );
 
-  app.post('/api/v1/add-feedback', { preHandler: ctx.requireAuth }, async (request, reply) => {
+  const { limits } = ctx;
+  const { jsonBody, text, longText } = schemaKit(limits);
+  const schema = { body: jsonBody({ title: text, content: longText }) };
+
+  app.post('/api/v1/add-feedback', { preHandler: ctx.requireAuth, schema }, async (request, reply) => {
     const officer = officerOf(request);
+    if (!officer.permission_flags.allow_feedback) {
+      if (request.isMultipart()) await readForm(ctx, request, {});
+      return reply.code(403).send({ flag: false, msg: 'You are not permitted to send feedback.' });
+    }
     let title: unknown;
     let content: unknown;
     let form: Form | undefined;
@@ -33,9 +40,9 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: ServerContext)
       ({ title, content } = request.body);
     }
     const image = form?.stored.get('image')?.name;
-    const valid = (value: unknown): value is string =>
-      typeof value === 'string' && value.trim() !== '' && value.length <= MAX_TEXT;
-    if (!valid(title) || !valid(content)) {
+    const valid = (value: unknown, length: number): value is string =>
+      typeof value === 'string' && value.trim() !== '' && value.length <= length;
+    if (!valid(title, limits.text) || !valid(content, limits.longText)) {
       if (form) await dropForm(ctx, form);
       return reply.code(400).send({ flag: false, msg: 'Please send a subject and a description.' });
     }

@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { officerOf } from '../auth';
 import type { ServerContext } from '../db';
+import { schemaKit } from '../schemas';
 import { ACTS, DISTRICTS } from '../seed/reference';
 import { Lookup } from '../store/reference';
 import {
@@ -431,6 +432,18 @@ const fail = (reply: FastifyReply, status: number, msg: string) =>
 
 export function registerFerrixRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const auth = { preHandler: ctx.requireAuth };
+  const { list, longValue, map, object, value, valueOrList } = schemaKit(ctx.limits);
+  // The refine screen's filters: texts or lists of texts by field key, and "crimes" by act.
+  const filters = { anyOf: [{ type: 'null' }, map({ anyOf: [valueOrList, map(list())] })] };
+  const chatRequest = object({
+    query: longValue,
+    type: value,
+    version: value,
+    filters,
+    criminal_ids: list(),
+    subsequent_query: longValue,
+  });
+  const aboutRecord = { schema: { body: object({ query: value }) } };
   const allowed = (request: Parameters<typeof officerOf>[0]) =>
     officerOf(request).permission_flags.allow_ferrix;
   const DENIED = 'You are not permitted to use Ferrix.';
@@ -442,26 +455,30 @@ export function registerFerrixRoutes(app: FastifyInstance, ctx: ServerContext): 
     return criminals(ctx).find((stored) => stored.id === Number(id)) ?? ('unknown' as const);
   };
 
-  app.post('/consumer/vorlix-one/chat-gpt-search/', auth, (request, reply) => {
-    if (!allowed(request)) return fail(reply, 403, DENIED);
-    const body = request.body;
-    const question = isMap(body) ? textOf(body.query) : undefined;
-    if (!isMap(body) || question === undefined || question.trim() === '')
-      return fail(reply, 400, 'Please ask a question.');
-    if (body.type === 'extract_criminals') return matchedPersons(ctx, question, body.filters);
-    const ids = body.criminal_ids;
-    if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => Number.isSafeInteger(id))) {
-      return fail(reply, 400, 'Please choose the criminals to ask about.');
-    }
-    const followUp = textOf(body.subsequent_query);
-    return answer(ctx, question, ids as number[], followUp?.trim() ? followUp : undefined);
-  });
+  app.post(
+    '/consumer/vorlix-one/chat-gpt-search/',
+    { ...auth, schema: { body: chatRequest } },
+    (request, reply) => {
+      if (!allowed(request)) return fail(reply, 403, DENIED);
+      const body = request.body;
+      const question = isMap(body) ? textOf(body.query) : undefined;
+      if (!isMap(body) || question === undefined || question.trim() === '')
+        return fail(reply, 400, 'Please ask a question.');
+      if (body.type === 'extract_criminals') return matchedPersons(ctx, question, body.filters);
+      const ids = body.criminal_ids;
+      if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => Number.isSafeInteger(id))) {
+        return fail(reply, 400, 'Please choose the criminals to ask about.');
+      }
+      const followUp = textOf(body.subsequent_query);
+      return answer(ctx, question, [...new Set(ids as number[])], followUp?.trim() ? followUp : undefined);
+    },
+  );
 
   app.get('/consumer/gpt-data-fields/', auth, (request, reply) =>
     allowed(request) ? DATA_FIELDS : fail(reply, 403, DENIED),
   );
 
-  app.post('/consumer/criminal-analysis', auth, (request, reply) => {
+  app.post('/consumer/criminal-analysis', { ...auth, ...aboutRecord }, (request, reply) => {
     if (!allowed(request)) return fail(reply, 403, DENIED);
     const stored = recordOf(request.body);
     if (stored === 'bad') return fail(reply, 400, 'Please send the record id as "query".');
@@ -469,7 +486,7 @@ export function registerFerrixRoutes(app: FastifyInstance, ctx: ServerContext): 
     return { flag: true, msg: 'FIR analysis ready.', data: firCounts(stored) };
   });
 
-  app.post('/consumer/vorlix-one/criminal-summary/', auth, (request, reply) => {
+  app.post('/consumer/vorlix-one/criminal-summary/', { ...auth, ...aboutRecord }, (request, reply) => {
     if (!allowed(request)) return fail(reply, 403, DENIED);
     const stored = recordOf(request.body);
     if (stored === 'bad') return fail(reply, 400, 'Please send the record id as "query".');

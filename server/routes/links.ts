@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { officerOf } from '../auth';
 import type { ServerContext } from '../db';
+import { schemaKit } from '../schemas';
 import { DISTRICTS, GRP_UNITS, ZONES } from '../seed/reference';
 import {
   addressOf,
@@ -13,7 +14,6 @@ import {
   criminals,
   firsOf,
   hitOf,
-  isMap,
   lower,
   pageNumber,
   pageOf,
@@ -71,17 +71,23 @@ function placesOf(stored: StoredRecord): string[] {
   return names.map((name) => lower(name));
 }
 
+/** What every refusal of the gang routes carries besides "flag" and "msg". */
+const NO_GANG = { count: 0, data: [], cr_dict: {}, gang_list: [] };
+
 const refuse = (reply: FastifyReply, status: number, msg: string) =>
-  reply.code(status).send({ flag: false, msg, count: 0, data: [], cr_dict: {}, gang_list: [] });
+  reply.code(status).send({ flag: false, msg, ...NO_GANG });
 
 export function registerLinkRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const auth = { preHandler: ctx.requireAuth };
+  const auth = { preHandler: ctx.requireAuth, config: { refusal: NO_GANG } };
+  const { list, object, value } = schemaKit(ctx.limits);
+  const schema = {
+    body: object({ zone: list(), range: list(), district: list(), grp: list(), name: value, page: value }),
+  };
 
-  app.post('/api/v1/gang-search', auth, (request, reply) => {
+  app.post<{ Body: JsonMap }>('/api/v1/gang-search', { ...auth, schema }, (request, reply) => {
     if (!officerOf(request).permission_flags.allow_gang_search)
       return refuse(reply, 403, 'You are not permitted to use the gang analysis.');
     const body = request.body;
-    if (!isMap(body)) return refuse(reply, 400, 'The search request must be a JSON object.');
     const records = criminals(ctx);
     const links = criminalLinks(records);
     const districts = chosenDistricts(body);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { officerOf } from '../auth';
 import type { ServerContext } from '../db';
+import { schemaKit } from '../schemas';
 import { ShapeError } from '../store/record_shape';
 import {
   editRights,
@@ -11,6 +12,7 @@ import {
   saveMissingPersonRequest,
   type RecordKind,
 } from '../store/records';
+import { criminalSaveSchema, missingPersonSaveSchema } from '../store/save_schemas';
 
 const FORM = 'application/x-www-form-urlencoded';
 
@@ -34,6 +36,7 @@ function saveReply(reply: FastifyReply, save: () => unknown) {
 export function registerRecordRoutes(app: FastifyInstance, ctx: ServerContext): void {
   ensureRecordStore(ctx);
   const auth = { preHandler: ctx.requireAuth };
+  const kit = schemaKit(ctx.limits);
 
   const details = (kind: RecordKind, missing: string) => (id: string) => {
     const stored = recordId(id) === undefined ? undefined : getRecord(ctx, kind, Number(id));
@@ -55,7 +58,7 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: ServerContext): 
     };
   });
 
-  app.post('/api/v1/cr/add', auth, (request, reply) =>
+  app.post('/api/v1/cr/add', { ...auth, schema: { body: criminalSaveSchema(kit) } }, (request, reply) =>
     saveReply(reply, () => saveCriminalRequest(ctx, request.body, officerOf(request))),
   );
 
@@ -65,7 +68,7 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: ServerContext): 
     return { flag: true, msg: 'Record found.', data: { id: stored.id, ...stored.record } };
   });
 
-  app.post('/api/v1/mp/add', auth, (request, reply) =>
+  app.post('/api/v1/mp/add', { ...auth, schema: { body: missingPersonSaveSchema(kit) } }, (request, reply) =>
     saveReply(reply, () => saveMissingPersonRequest(ctx, request.body, officerOf(request))),
   );
 
@@ -76,7 +79,10 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: ServerContext): 
     });
     scope.post<{ Body: Record<string, string> | undefined }>(
       '/api/v1/fetch-fir-details',
-      auth,
+      {
+        ...auth,
+        schema: { body: kit.params({ fir_number: kit.text, fir_date: kit.text, thana_id: kit.text }) },
+      },
       (request, reply) => {
         const body = request.body ?? {};
         const firNumber = typeof body.fir_number === 'string' ? body.fir_number.trim() : '';

@@ -10,6 +10,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { officerOf } from '../auth';
 import type { ServerContext } from '../db';
+import { schemaKit } from '../schemas';
 import type { Officer } from '../officers';
 import { DISTRICTS } from '../seed/reference';
 import { Lookup } from '../store/reference';
@@ -162,7 +163,11 @@ function firDetails(
 }
 
 export function registerRecordsBrowserRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const auth = { preHandler: ctx.requireAuth };
+  const { params, valueOrList } = schemaKit(ctx.limits);
+  const keys = ['district_id', 'thana_id', 'status', 'page', 'name', 'fir_number', 'fir_date'];
+  const querystring = params(Object.fromEntries(keys.map((key) => [key, valueOrList])));
+  const auth = { preHandler: ctx.requireAuth, schema: { querystring } };
+  const paged = { ...auth, config: { refusal: { count: 0, total_pages: 0, data: [] } } };
   const fail = (reply: FastifyReply, status: number, msg: string, paged = false) =>
     reply
       .code(status)
@@ -207,7 +212,7 @@ export function registerRecordsBrowserRoutes(app: FastifyInstance, ctx: ServerCo
     };
   });
 
-  app.get<{ Querystring: Query }>('/api/v1/my-thana-records/', auth, (request, reply) => {
+  app.get<{ Querystring: Query }>('/api/v1/my-thana-records/', paged, (request, reply) => {
     const officer = officerOf(request);
     const thana = Lookup.thana(idOf(request.query.thana_id) ?? null);
     if (!thana) return fail(reply, 400, 'Unknown police station.', true);
@@ -222,7 +227,7 @@ export function registerRecordsBrowserRoutes(app: FastifyInstance, ctx: ServerCo
     );
   });
 
-  app.get<{ Querystring: Query }>('/api/v2/my_cr_records', auth, (request, reply) => {
+  app.get<{ Querystring: Query }>('/api/v2/my_cr_records', paged, (request, reply) => {
     const officer = officerOf(request);
     // Whoever may add records sees the ones they added, as the home screen's tile promises.
     const flags = officer.permission_flags;

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { officerOf } from '../auth';
 import type { ServerContext } from '../db';
 import type { PermissionKey } from '../officers';
+import { schemaKit, type SchemaKit } from '../schemas';
 import { JAIL_STATUSES } from '../seed/reference';
 import {
   addressOf,
@@ -14,7 +15,6 @@ import {
   firsOf,
   heightInches,
   hitOf,
-  isMap,
   lower,
   maps,
   pageNumber,
@@ -274,10 +274,61 @@ function search(records: StoredRecord[], criteria: Criterion[]) {
 
 const NOTHING = 'Please provide some data to search.';
 
+/** What every refusal of the two searches carries besides "flag" and "msg". */
+const NO_HITS = { count: 0, similar_count: 0, data: [], similar_data: [] };
+
 function refuse(reply: FastifyReply, status: number, msg: string) {
-  return reply
-    .code(status)
-    .send({ flag: false, msg, count: 0, similar_count: 0, data: [], similar_data: [] });
+  return reply.code(status).send({ flag: false, msg, ...NO_HITS });
+}
+
+/** Both searches' bodies: the criminal search, the missing-person search and the suggestions. */
+function searchSchema({ value, list, valueOrList, object }: SchemaKit) {
+  const values = Object.fromEntries(
+    [
+      'page',
+      'search_type',
+      'user_type',
+      'other_offence_flag',
+      'criminal_id',
+      'mp_id',
+      'chk_number',
+      'chk_name',
+      'chk_alias',
+      'chk_father',
+      'chk_dob',
+      'chk_address',
+      'chk_firnumber',
+      'chk_fir_year',
+      'chk_ht_min',
+      'chk_ht_max',
+      'chk_gender',
+      'chk_age_min',
+      'chk_age_max',
+      'chk_jail_status',
+      'chk_jail_from',
+      'chk_jail_to',
+    ].map((key) => [key, value]),
+  );
+  const lists = Object.fromEntries(
+    [
+      'chk_address_thana',
+      'chk_address_dst',
+      'chk_address_state',
+      'chk_country',
+      'chk_fir_thana',
+      'chk_fir_dst',
+      'chk_fir_state',
+      'chk_category',
+      'offence_filter',
+      'chk_jail_ids',
+    ].map((key) => [key, list()]),
+  );
+  return object({
+    ...values,
+    ...lists,
+    chk_color: valueOrList,
+    chk_section_list: list(object({ chk_sections: valueOrList, chk_act_ids: list() })),
+  });
 }
 
 function permitted(request: FastifyRequest, reply: FastifyReply, key: PermissionKey): boolean {
@@ -287,9 +338,14 @@ function permitted(request: FastifyRequest, reply: FastifyReply, key: Permission
 }
 
 export function registerTextSearchRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/api/v3/text-search', { preHandler: ctx.requireAuth }, (request, reply) => {
+  const options = {
+    preHandler: ctx.requireAuth,
+    schema: { body: searchSchema(schemaKit(ctx.limits)) },
+    config: { refusal: NO_HITS },
+  };
+
+  app.post<{ Body: JsonMap }>('/api/v3/text-search', options, (request, reply) => {
     const body = request.body;
-    if (!isMap(body)) return refuse(reply, 400, 'The search request must be a JSON object.');
     const missingPersons = textOf(body.search_type) === '2';
     if (!permitted(request, reply, missingPersons ? 'search_missing_person' : 'allow_text_search'))
       return reply;
@@ -307,9 +363,8 @@ export function registerTextSearchRoutes(app: FastifyInstance, ctx: ServerContex
     };
   });
 
-  app.post('/api/v3/similar-text-search', { preHandler: ctx.requireAuth }, (request, reply) => {
+  app.post<{ Body: JsonMap }>('/api/v3/similar-text-search', options, (request, reply) => {
     const body = request.body;
-    if (!isMap(body)) return refuse(reply, 400, 'The search request must be a JSON object.');
     if (!permitted(request, reply, 'allow_text_search')) return reply;
     const criteria = criminalCriteria(body, ctx.now());
     if (criteria.length === 0) return refuse(reply, 200, NOTHING);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { officerOf } from '../auth';
 import type { ServerContext } from '../db';
 import { dropForm, readForm } from '../multipart';
+import { schemaKit } from '../schemas';
 import { isObject } from '../store/record_shape';
 import { addUpload, faceMatches, findUpload, type Upload } from '../store/records';
 
@@ -12,6 +13,10 @@ const bad = (reply: FastifyReply, msg: string) => reply.code(400).send({ flag: f
 /** POST /api/v2/upload (multipart, or the JSON page request of the adopt mode) and the noise reduction. */
 export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const auth = { preHandler: ctx.requireAuth };
+  const { jsonBody, value } = schemaKit(ctx.limits);
+  const pageRequest = {
+    body: jsonBody({ type: value, 'search-image': value, image_id: value, page: value }),
+  };
 
   const uploadReply = async (upload: Upload, type: string) => {
     const reply: Record<string, unknown> = {
@@ -24,7 +29,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
     return type === '2' ? [reply] : reply;
   };
 
-  app.post('/api/v2/upload', auth, async (request, reply) => {
+  app.post('/api/v2/upload', { ...auth, schema: pageRequest }, async (request, reply) => {
     const officer = officerOf(request);
     if (!request.isMultipart()) {
       // Later pages of the face matches of an uploaded photo, answered as a list like type "2".
@@ -54,8 +59,16 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
     return uploadReply(upload, type);
   });
 
-  // The stand-in has no noise filter: the recording comes back as it was sent.
+  // The stand-in has no noise filter: the recording comes back as it was sent. The record form's
+  // audio player and the speech search use it.
   app.post('/consumer/noise-reduction/', auth, async (request, reply) => {
+    const flags = officerOf(request).permission_flags;
+    if (!flags.allow_add_criminal && !flags.allow_audio_analytics) {
+      if (request.isMultipart()) await readForm(ctx, request, {});
+      return reply
+        .code(403)
+        .send({ flag: false, msg: 'You are not permitted to remove noise from recordings.' });
+    }
     if (!request.isMultipart()) return bad(reply, 'Please send the recording as "voice_file".');
     const audio = (await readForm(ctx, request, { read: ['voice_file'] })).read.get('voice_file');
     if (!audio) return bad(reply, 'Please send the recording as "voice_file".');

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { officerOf } from '../auth';
 import type { ServerContext } from '../db';
+import { schemaKit } from '../schemas';
 import { criminals, firsOf, isMap, lower, mediaAddress, textOf, type JsonMap } from '../store/search_index';
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -88,19 +89,24 @@ function seizuresOf(ctx: ServerContext, number: string): JsonMap[] {
 
 export function registerVehicleRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const auth = { preHandler: ctx.requireAuth };
+  const { object, params, text, value } = schemaKit(ctx.limits);
 
-  app.post('/consumer/vahan-reg-details/', auth, (request, reply) => {
-    if (!allowed(request, reply, 'message')) return reply;
-    const number = isMap(request.body) ? plate(request.body.regNo) : '';
-    if (number === '') {
-      return reply.code(400).send({ flag: false, message: 'Please enter a vehicle registration number.' });
-    }
-    const details = registryEntry(number);
-    if (!details) {
-      return reply.code(404).send({ flag: false, message: `No registration details found for ${number}.` });
-    }
-    return { flag: true, message: 'Vehicle details found.', data: { VehicleDetails: details } };
-  });
+  app.post(
+    '/consumer/vahan-reg-details/',
+    { ...auth, schema: { body: object({ regNo: value }) } },
+    (request, reply) => {
+      if (!allowed(request, reply, 'message')) return reply;
+      const number = isMap(request.body) ? plate(request.body.regNo) : '';
+      if (number === '') {
+        return reply.code(400).send({ flag: false, message: 'Please enter a vehicle registration number.' });
+      }
+      const details = registryEntry(number);
+      if (!details) {
+        return reply.code(404).send({ flag: false, message: `No registration details found for ${number}.` });
+      }
+      return { flag: true, message: 'Vehicle details found.', data: { VehicleDetails: details } };
+    },
+  );
 
   // The form parser stays inside this plugin, so other route files may bring their own.
   void app.register((scope, _options, done) => {
@@ -109,7 +115,8 @@ export function registerVehicleRoutes(app: FastifyInstance, ctx: ServerContext):
         parsed(null, Object.fromEntries(new URLSearchParams(body as string)));
       });
     }
-    scope.post('/api/v1/vehicle-detail-search', auth, (request, reply) => {
+    const schema = { body: params({ vehicle_number: text }) };
+    scope.post('/api/v1/vehicle-detail-search', { ...auth, schema }, (request, reply) => {
       if (!allowed(request, reply, 'msg')) return reply;
       const number = isMap(request.body) ? plate(request.body.vehicle_number) : '';
       if (number === '') return reply.code(400).send({ flag: false, msg: 'Please enter a vehicle number.' });

@@ -78,6 +78,16 @@ CREATE TABLE IF NOT EXISTS record_counters (
   name TEXT PRIMARY KEY,
   value INTEGER NOT NULL
 );
+INSERT OR IGNORE INTO record_counters (name, value) VALUES ('records_version', 0);
+CREATE TRIGGER IF NOT EXISTS records_inserted AFTER INSERT ON records BEGIN
+  UPDATE record_counters SET value = value + 1 WHERE name = 'records_version';
+END;
+CREATE TRIGGER IF NOT EXISTS records_updated AFTER UPDATE ON records BEGIN
+  UPDATE record_counters SET value = value + 1 WHERE name = 'records_version';
+END;
+CREATE TRIGGER IF NOT EXISTS records_deleted AFTER DELETE ON records BEGIN
+  UPDATE record_counters SET value = value + 1 WHERE name = 'records_version';
+END;
 `;
 
 interface RecordRow {
@@ -241,11 +251,44 @@ export function getRecord(ctx: Ctx, kind: RecordKind, id: number): StoredRecord 
   return row ? storedFromRow(row) : undefined;
 }
 
-/** Every record of a kind, oldest first. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+interface RecordCache {
+  /** `records_version` when the lists were read; the triggers on `records` raise it on every write. */
+  version: number;
+  lists: Map<RecordKind, readonly StoredRecord[]>;
+}
+
+const caches = new WeakMap<object, RecordCache>();
+
+/**
+ * Every record of a kind, oldest first. The searches call this on every request, so the parsed
+ * records are kept until the table changes (by whatever statement, on whatever connection); they
+ * are frozen because every caller shares them. The list itself is the caller's own copy.
+ */
 export function allRecords(ctx: Ctx, kind: RecordKind): StoredRecord[] {
   ensureRecordStore(ctx);
-  const rows = ctx.db.prepare(`${SELECT_RECORD} WHERE r.kind = ? ORDER BY r.id`).all(kind) as RecordRow[];
-  return rows.map(storedFromRow);
+  const { value: version } = ctx.db
+    .prepare("SELECT value FROM record_counters WHERE name = 'records_version'")
+    .get() as { value: number };
+  let cache = caches.get(ctx.db);
+  if (cache?.version !== version) {
+    cache = { version, lists: new Map() };
+    caches.set(ctx.db, cache);
+  }
+  let list = cache.lists.get(kind);
+  if (!list) {
+    const rows = ctx.db.prepare(`${SELECT_RECORD} WHERE r.kind = ? ORDER BY r.id`).all(kind) as RecordRow[];
+    list = deepFreeze(rows.map(storedFromRow));
+    cache.lists.set(kind, list);
+  }
+  return [...list];
 }
 
 export interface SaveOptions {

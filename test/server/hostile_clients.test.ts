@@ -1,8 +1,9 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../../server/app';
+import { PERMISSION_KEYS, parseOfficer, seedOfficers } from '../../server/officers';
 import { serverForFile, type ServerFixture } from '../support/server_fixture';
 
 const bytes = (...parts: (string | number[])[]) =>
@@ -162,5 +163,174 @@ describe('server errors', () => {
     const log = lines.join('');
     expect(log).toContain('the disk is full');
     for (const secret of ['abab', '123456', '12.9']) expect(log).not.toContain(secret);
+  });
+});
+
+describe('one request cannot stall everyone', () => {
+  const server = serverForFile();
+  const post = async (url: string, payload: unknown) => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url,
+      headers: server.auth(),
+      payload: payload as object,
+    });
+    return { status: res.statusCode, body: res.json<Record<string, unknown>>() };
+  };
+  const MB = 1024 * 1024;
+  const long = (length: number) => 'x'.repeat(length);
+
+  it.each([
+    [
+      'a 1.2 MB search text',
+      '/api/v3/text-search',
+      { search_type: 1, page: 1, chk_name: long(1.2 * MB) },
+      400,
+    ],
+    ['a name of 501 characters', '/api/v1/cr/add', { name: long(501) }, 400],
+    ['a FIR comment of 5001 characters', '/api/v1/cr/add', { criminal_fir: [{ comment: long(5001) }] }, 400],
+    ['501 phone numbers', '/api/v1/cr/add', { mobile_list: Array(501).fill('9876500099') }, 400],
+    [
+      '200,000 record ids',
+      '/consumer/vorlix-one/chat-gpt-search/',
+      { query: 'who', criminal_ids: Array(200_000).fill(7) },
+      400,
+    ],
+    ['501 districts', '/api/v1/gang-search', { district: Array(501).fill('1'), page: 1 }, 400],
+    [
+      'a question of 5001 characters',
+      '/consumer/vorlix-one/chat-gpt-search/',
+      { query: long(5001), type: 'extract_criminals', version: 2, filters: {} },
+      400,
+    ],
+    ['a 3 MB body', '/api/v1/mp/add', { name: long(3 * MB) }, 413],
+    ['a name of 500 characters', '/api/v1/cr/add', { name: long(500) }, 200],
+    ['a FIR comment of 5000 characters', '/api/v1/cr/add', { criminal_fir: [{ comment: long(5000) }] }, 200],
+    [
+      'unknown keys of any size',
+      '/api/v1/cr/add',
+      { name: 'Ram', offline: true, idempotency_key: long(1000), later: [long(1000)] },
+      200,
+    ],
+  ])('%s → %s', async (_case, url, payload, status) => {
+    const reply = await post(url, payload);
+    expect(reply.status).toBe(status);
+    expect(reply.body.flag).toBe(status === 200);
+    if (status !== 200) expect(reply.body.msg).toEqual(expect.any(String));
+  });
+
+  it('refuses an oversized search at once while another search is answered', async () => {
+    const started = Date.now();
+    const [refused, answered] = await Promise.all([
+      post('/api/v3/text-search', {
+        search_type: 1,
+        page: 1,
+        chk_name: long(1.2 * MB),
+        chk_alias: long(0.7 * MB),
+      }),
+      post('/api/v3/text-search', { search_type: 1, page: 1, chk_name: 'Bhola' }),
+    ]);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(refused).toMatchObject({ status: 400, body: { flag: false, count: 0, data: [] } });
+    expect(answered).toMatchObject({ status: 200, body: { flag: true, count: 1 } });
+  });
+
+  it('answers about each chosen record once, however often it is named', async () => {
+    const { body } = await post('/consumer/vorlix-one/chat-gpt-search/', {
+      query: 'what was seized',
+      criminal_ids: [7, 7, 7],
+    });
+    expect((body.data as { matched_criminals: unknown[] }).matched_criminals).toHaveLength(1);
+  });
+
+  it('searches without parsing the stored records again, yet sees every change to them', async () => {
+    const search = () => post('/api/v3/text-search', { search_type: 1, page: 1, chk_name: 'Zorawar' });
+    expect((await search()).body.count).toBe(0);
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      await search();
+      const records = parse.mock.calls.filter(([text]) => String(text).includes('"identification_list"'));
+      expect(records).toEqual([]);
+    } finally {
+      parse.mockRestore();
+    }
+    await post('/api/v1/cr/add', { name: 'Zorawar Singh' });
+    expect((await search()).body.count).toBe(1);
+    server.app.ctx.db
+      .prepare("UPDATE records SET record = json_set(record, '$.name', 'Zorawar Khan') WHERE id = 1")
+      .run();
+    expect((await search()).body.count).toBe(2);
+  });
+});
+
+describe('alerts, feedback and noise removal need their permissions', () => {
+  const CONSTABLE = '9876500003'; // may add records, nothing else
+  const CLERK = '9000000001'; // no permission at all
+  const server = serverForFile([CONSTABLE]);
+  let clerkToken = '';
+  beforeAll(async () => {
+    const clerk = parseOfficer({
+      id: 99,
+      phone: CLERK,
+      name: 'Test Clerk',
+      user_type: 'officer',
+      level: 'thana',
+      state_id: 1,
+      district_id: 1,
+      thana_id: 1,
+      permission_flags: Object.fromEntries(PERMISSION_KEYS.map((key) => [key, false])),
+    });
+    seedOfficers(server.app.ctx.db, [clerk]);
+    clerkToken = await server.signIn(CLERK);
+  });
+
+  const json = (url: string, payload: object) => ({ url, payload, headers: {} });
+  const form = async (url: string, fields: [string, string][], file: [string, Buffer, string]) => {
+    const body = await formBody(fields, [file]);
+    return { url, payload: body.payload, headers: { 'content-type': body.contentType } };
+  };
+
+  it.each([
+    ['alerts', CONSTABLE, () => json('/api/v2/get-alerts', { auth_token: '' }), 403],
+    ['feedback', CONSTABLE, () => json('/api/v1/add-feedback', { title: 'Map', content: 'Blank page' }), 403],
+    [
+      'feedback with a picture',
+      CONSTABLE,
+      () =>
+        form(
+          '/api/v1/add-feedback',
+          [
+            ['title', 'Map'],
+            ['content', 'Blank'],
+          ],
+          ['image', bytes('jpeg'), 'upload.jpg'],
+        ),
+      403,
+    ],
+    [
+      'noise removal, for the record form',
+      CONSTABLE,
+      () => form('/consumer/noise-reduction/', [], ['voice_file', bytes('aac'), 'r.aac']),
+      200,
+    ],
+    [
+      'noise removal',
+      CLERK,
+      () => form('/consumer/noise-reduction/', [], ['voice_file', bytes('aac'), 'r.aac']),
+      403,
+    ],
+  ] as const)('%s as %s → %s', async (_case, phone, request, status) => {
+    const before = uploadsOf(server);
+    const { url, payload, headers } = await request();
+    const token = phone === CLERK ? clerkToken : server.token(phone);
+    const res = await server.app.inject({
+      method: 'POST',
+      url,
+      payload,
+      headers: { ...headers, authorization: 'token ' + token },
+    });
+    expect(res.statusCode).toBe(status);
+    if (status === 403) expect(res.json<{ flag: boolean }>().flag).toBe(false);
+    expect(uploadsOf(server)).toEqual(before);
   });
 });

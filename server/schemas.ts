@@ -1,0 +1,67 @@
+/**
+ * Building blocks of the routes' JSON schemas (Fastify's own validation), sized by `ctx.limits`.
+ * A schema here bounds what a request may cost and nothing more: it takes every type the app
+ * sends for a key (ids come as text or as numbers), never forbids keys it does not name, and
+ * never changes a value (app.ts turns Ajv's coercion off). A request beyond a bound is refused
+ * with 400 and `{"flag": false, "msg": …}` before the handler runs.
+ */
+import type { Limits } from './limits';
+
+export type Schema = Record<string, unknown>;
+
+export interface SchemaKit {
+  /** A short text: a name, a number, a criterion. */
+  text: Schema;
+  /** A free text: a comment, an address, a description, a question. */
+  longText: Schema;
+  /** A text, a number, true/false or null: ids and values the app sends either way. */
+  value: Schema;
+  /** A free text, or any other value than a text. */
+  longValue: Schema;
+  /** A list of at most `limits.list` entries of `items` (values by default). */
+  list: (items?: Schema) => Schema;
+  /** A value, or a list of values (keys that one request sends as a text and another as a list). */
+  valueOrList: Schema;
+  /** An object of at most `limits.list` keys of any name, each following `values`. */
+  map: (values: Schema) => Schema;
+  /** An object whose named keys follow their schemas; other keys are left alone. */
+  object: (properties: Record<string, Schema>, required?: string[]) => Schema;
+  /** A JSON body: an object as `object` builds it, for the JSON content type only. */
+  jsonBody: (properties: Record<string, Schema>, required?: string[]) => Schema;
+  /** Values of a query string or a form body: all texts. */
+  params: (properties: Record<string, Schema>) => Schema;
+}
+
+const VALUE_TYPES = ['string', 'number', 'boolean', 'null'];
+
+export function schemaKit(limits: Limits): SchemaKit {
+  const object = (properties: Record<string, Schema>, required: string[] = []): Schema => ({
+    type: 'object',
+    properties,
+    ...(required.length > 0 ? { required } : {}),
+  });
+  return {
+    text: { type: 'string', maxLength: limits.text },
+    longText: { type: 'string', maxLength: limits.longText },
+    value: { type: VALUE_TYPES, maxLength: limits.text },
+    longValue: { type: VALUE_TYPES, maxLength: limits.longText },
+    list: (items = { type: VALUE_TYPES, maxLength: limits.text }) => ({
+      type: 'array',
+      maxItems: limits.list,
+      items,
+    }),
+    valueOrList: {
+      type: [...VALUE_TYPES, 'array'],
+      maxLength: limits.text,
+      maxItems: limits.list,
+      items: { type: VALUE_TYPES, maxLength: limits.text },
+    },
+    map: (values) => ({ type: 'object', maxProperties: limits.list, additionalProperties: values }),
+    object,
+    // Multipart forms of the same route are read by the handler (see multipart.ts).
+    jsonBody: (properties, required) => ({
+      content: { 'application/json': { schema: object(properties, required) } },
+    }),
+    params: (properties) => ({ type: 'object', properties }),
+  };
+}
