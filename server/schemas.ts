@@ -24,44 +24,32 @@ export interface SchemaKit {
   valueOrList: Schema;
   /** An object of at most `limits.list` keys of any name, each following `values`. */
   map: (values: Schema) => Schema;
-  /** An object whose named keys follow their schemas; other keys are left alone. */
-  object: (properties: Record<string, Schema>, required?: string[]) => Schema;
+  /** An object (a body, a query, a form) whose named keys follow their schemas; other keys are left alone. */
+  object: (properties: Record<string, Schema>) => Schema;
   /** A JSON body: an object as `object` builds it, for the JSON content type only. */
-  jsonBody: (properties: Record<string, Schema>, required?: string[]) => Schema;
-  /** Values of a query string or a form body: all texts. */
-  params: (properties: Record<string, Schema>) => Schema;
+  jsonBody: (properties: Record<string, Schema>) => Schema;
 }
 
 const VALUE_TYPES = ['string', 'number', 'boolean', 'null'];
 
 export function schemaKit(limits: Limits): SchemaKit {
-  const object = (properties: Record<string, Schema>, required: string[] = []): Schema => ({
-    type: 'object',
-    properties,
-    ...(required.length > 0 ? { required } : {}),
-  });
+  const value = { type: VALUE_TYPES, maxLength: limits.text };
+  const object = (properties: Record<string, Schema>): Schema => ({ type: 'object', properties });
   return {
     text: { type: 'string', maxLength: limits.text },
     longText: { type: 'string', maxLength: limits.longText },
-    value: { type: VALUE_TYPES, maxLength: limits.text },
+    value,
     longValue: { type: VALUE_TYPES, maxLength: limits.longText },
-    list: (items = { type: VALUE_TYPES, maxLength: limits.text }) => ({
-      type: 'array',
-      maxItems: limits.list,
-      items,
-    }),
+    list: (items = value) => ({ type: 'array', maxItems: limits.list, items }),
     valueOrList: {
       type: [...VALUE_TYPES, 'array'],
       maxLength: limits.text,
       maxItems: limits.list,
-      items: { type: VALUE_TYPES, maxLength: limits.text },
+      items: value,
     },
     map: (values) => ({ type: 'object', maxProperties: limits.list, additionalProperties: values }),
     object,
     // Multipart forms of the same route are read by the handler (see multipart.ts).
-    jsonBody: (properties, required) => ({
-      content: { 'application/json': { schema: object(properties, required) } },
-    }),
-    params: (properties) => ({ type: 'object', properties }),
+    jsonBody: (properties) => ({ content: { 'application/json': { schema: object(properties) } } }),
   };
 }

@@ -3,31 +3,43 @@
  * To add a file: export `registerXRoutes(app: FastifyInstance, ctx: ServerContext): void` from
  * `server/routes/x.ts` and add one line below. Seed data goes under `server/seed/`.
  *
- * Token check: every route except POST /api/v1/get-otp, POST /api/v1/sign-in and the static
- * files needs the officer's token. Write it on the route:
+ * A route, with its schema, permission check and refusals:
  *
- *   app.get('/api/v1/params', { preHandler: ctx.requireAuth }, (request) => {
- *     const officer = officerOf(request); // from '../auth': id, phone, level, state_id, ...
+ *   const { object, value, list } = schemaKit(ctx.limits); // from '../schemas'
+ *   const schema = { body: object({ query: value, ids: list() }) };
+ *   app.post('/api/v1/thing', { preHandler: ctx.requireAuth, schema }, (request, reply) => {
+ *     const officer = officerOf(request); // from '../auth': id, phone, level, permission_flags, ...
+ *     if (!officer.permission_flags.allow_text_search)
+ *       return reply.code(403).send({ flag: false, msg: 'You are not permitted to ...' });
  *     ...
+ *     return { flag: true, msg: 'Done.', data };
  *   });
  *
- * (with other preHandlers: `preHandler: [ctx.requireAuth, mine]`). A missing or unknown
- * `authorization: token <t>` header gets 401 {"flag": false, "msg": "Invalid token."} before the
- * handler runs. As a safety net, app.ts adds the check to any /api/ or /consumer/ route that
- * lacks it (routes/index.ts runs after that guard is installed); a route that really needs no
+ * Token check: every route except POST /api/v1/get-otp, POST /api/v1/sign-in and the static
+ * files needs the officer's token. A missing or unknown `authorization: token <t>` header gets
+ * 401 {"flag": false, "msg": "Invalid token."} before the body is read: app.ts adds the check as
+ * the first hook of every /api/ or /consumer/ route (routes/index.ts runs after that guard is
+ * installed), and `preHandler: ctx.requireAuth` says so on the route. A route that really needs no
  * token must say `config: { public: true }`.
  *
+ * Schemas: every body and query the route reads has one, built from `schemaKit(ctx.limits)`.
+ * They bound what a request may cost (texts, lists) and must take every request the app sends:
+ * ids may come as text or numbers (`value`), and keys the schema does not name are left alone.
+ * Ajv neither coerces nor strips: the handler sees the body as sent. A request beyond the bounds
+ * gets 400 {"flag": false, "msg": …}. Routes that also take multipart forms use `jsonBody(...)`.
+ *
  * Replies: JSON objects with "flag", "msg" and the payload (`data` or named keys), status 200 on
- * success. Uploads: `ctx.newUploadName(original)`, `ctx.uploadPath(name)` to store a file in
- * `ctx.uploadsDir`, `ctx.mediaUrl(name)` for its address (`/media/<name>`, served without token).
+ * success; refusals "flag" false with a 4xx status. When the route's refusals carry more keys
+ * (empty lists, counts), `config: { refusal: { count: 0, data: [] } }` adds them to the refusals
+ * that app.ts makes for it (schemas, limits, broken bodies). Uploads: `ctx.newUploadName(original)`,
+ * `ctx.uploadPath(name)` to store a file in `ctx.uploadsDir`, `ctx.mediaUrl(name)` for its address
+ * (`/media/<name>`, served without token, with a type read from the file's bytes and sandboxed).
  * Multipart (@fastify/multipart, `ctx.limits.uploadBytes` per file) is registered once in app.ts:
  * read a form with `readForm(ctx, request, { store: [file fields], read: [file fields] })` from
  * '../multipart', which answers a broken form with 400 and removes its stored files on any error;
- * `dropForm` removes them when the route refuses the form. Uploads are served from `/media/` with
- * a type read from their bytes (store/media_type.ts), sandboxed. SQL: bound parameters only, via
- * `ctx.db`.
- */
-import type { FastifyInstance } from 'fastify';
+ * `dropForm` removes them when the route refuses the form; a route refusing before it reads the
+ * form drains it with `readForm(ctx, request, {})`. SQL: bound parameters only, via `ctx.db`.
+ */ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../db';
 import { registerAlertRoutes } from './alerts';
 import { registerFeedbackRoutes } from './feedback';

@@ -81,7 +81,7 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: ServerContext): 
       '/api/v1/fetch-fir-details',
       {
         ...auth,
-        schema: { body: kit.params({ fir_number: kit.text, fir_date: kit.text, thana_id: kit.text }) },
+        schema: { body: kit.object({ fir_number: kit.text, fir_date: kit.text, thana_id: kit.text }) },
       },
       (request, reply) => {
         const body = request.body ?? {};

@@ -163,9 +163,9 @@ function firDetails(
 }
 
 export function registerRecordsBrowserRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { params, valueOrList } = schemaKit(ctx.limits);
+  const { object, valueOrList } = schemaKit(ctx.limits);
   const keys = ['district_id', 'thana_id', 'status', 'page', 'name', 'fir_number', 'fir_date'];
-  const querystring = params(Object.fromEntries(keys.map((key) => [key, valueOrList])));
+  const querystring = object(Object.fromEntries(keys.map((key) => [key, valueOrList])));
   const auth = { preHandler: ctx.requireAuth, schema: { querystring } };
   const paged = { ...auth, config: { refusal: { count: 0, total_pages: 0, data: [] } } };
   const fail = (reply: FastifyReply, status: number, msg: string, paged = false) =>

@@ -89,7 +89,7 @@ function seizuresOf(ctx: ServerContext, number: string): JsonMap[] {
 
 export function registerVehicleRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const auth = { preHandler: ctx.requireAuth };
-  const { object, params, text, value } = schemaKit(ctx.limits);
+  const { object, text, value } = schemaKit(ctx.limits);
 
   app.post(
     '/consumer/vahan-reg-details/',
@@ -115,7 +115,7 @@ export function registerVehicleRoutes(app: FastifyInstance, ctx: ServerContext):
         parsed(null, Object.fromEntries(new URLSearchParams(body as string)));
       });
     }
-    const schema = { body: params({ vehicle_number: text }) };
+    const schema = { body: object({ vehicle_number: text }) };
     scope.post('/api/v1/vehicle-detail-search', { ...auth, schema }, (request, reply) => {
       if (!allowed(request, reply, 'msg')) return reply;
       const number = isMap(request.body) ? plate(request.body.vehicle_number) : '';
