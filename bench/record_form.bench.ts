@@ -1,0 +1,134 @@
+/**
+ * The record form in headless chromium, with the app's own code: a form filled from a record of
+ * 10 FIRs × 7 seizure kinds × 2 seizures (2 photos each), 5 photos and 10 phone numbers, beside a
+ * blank form in the same run. Prints the time from the push to the first frame without the busy
+ * layer, the key-to-frame latency of typing in the last FIR number (in the name when the FIR
+ * cards draw no number field yet), and the rebuild after a police station is picked on the last
+ * card. It measures whichever sections the form draws. Decides nothing.
+ *
+ *   npx tsx bench/record_form.bench.ts      (also run by `npm run bench`)
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
+import { buildApp } from '../server/app';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const OPENS = 5;
+const KEYS = 30;
+const PICKS = 10;
+const GOALS = { open: 4, keystroke: 1.5, keystrokeMs: 16 };
+
+interface BenchWindow {
+  recordFormBench: {
+    open(large: boolean): Promise<number>;
+    takeLatencies(): number[];
+    pickStation(n: number): Promise<number>;
+  };
+}
+
+const bench = (page: Page) => ({
+  open: (large: boolean) =>
+    page.evaluate((l) => (window as unknown as BenchWindow).recordFormBench.open(l), large),
+  latencies: () => page.evaluate(() => (window as unknown as BenchWindow).recordFormBench.takeLatencies()),
+  pick: (n: number) =>
+    page.evaluate((i) => (window as unknown as BenchWindow).recordFormBench.pickStation(i), n),
+});
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+interface FormResult {
+  openMs: number;
+  keyMs: number;
+  field: string;
+  pickMs: number;
+}
+
+/** Types into the last FIR number field of the top page, or into the name when there is none. */
+async function typingLatency(page: Page): Promise<{ keyMs: number; field: string }> {
+  const top = page.locator('.route-page').last();
+  const firNumbers = top.getByPlaceholder('FIR No./YY*');
+  const field = (await firNumbers.count()) > 0 ? 'last FIR number' : 'name';
+  const input = field === 'name' ? top.getByPlaceholder('Full Name') : firNumbers.last();
+  await input.click();
+  await input.press('End');
+  await bench(page).latencies();
+  const samples: number[] = [];
+  for (let i = 0; i < KEYS; i++) {
+    await page.keyboard.press(String(i % 10));
+    // Past the frame that shows the key, where the page notes its latency.
+    await page.waitForTimeout(20);
+    samples.push(...(await bench(page).latencies()));
+  }
+  return { keyMs: median(samples), field };
+}
+
+async function measureForm(page: Page, large: boolean): Promise<FormResult> {
+  const b = bench(page);
+  await b.open(large); // loads the form's code and views once
+  const opens: number[] = [];
+  for (let i = 0; i < OPENS; i++) opens.push(await b.open(large));
+  const { keyMs, field } = await typingLatency(page);
+  const picks: number[] = [];
+  for (let i = 0; i < PICKS; i++) picks.push(await b.pick(i));
+  return { openMs: median(opens), keyMs, field, pickMs: median(picks) };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+export default async function runRecordFormBench(): Promise<void> {
+  const outDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-record-form-'));
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-record-form-data-'));
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  await build({
+    configFile: path.join(HERE, 'record_form.vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  // The stand-in serves the page and the seed photos the record names.
+  const app = await buildApp({ dataDir, staticDir: outDir });
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    const page = await (await browser.newContext(CONTEXT_OPTIONS)).newPage();
+    await page.goto(address + '/record_form_page.html');
+    await page.waitForFunction(() => document.title === 'ready');
+    const blank = await measureForm(page, false);
+    const large = await measureForm(page, true);
+    const ratio = (a: number, b: number) => (a / b).toFixed(2);
+    console.log('\nRecord form: a blank form beside one of 10 FIRs, 140 seizures, 5 photos and 10 phones');
+    console.log(
+      `  push to first frame without the busy layer (median of ${OPENS}): ${ms(blank.openMs)} blank, ` +
+        `${ms(large.openMs)} large, ratio ${ratio(large.openMs, blank.openMs)} (goal ≤ ${GOALS.open})`,
+    );
+    console.log(
+      `  key to frame (median of ${KEYS}): ${ms(blank.keyMs)} in the blank form's ${blank.field}, ` +
+        `${ms(large.keyMs)} in the large form's ${large.field}, ratio ${ratio(large.keyMs, blank.keyMs)} ` +
+        `(goal ≤ ${GOALS.keystroke} and under ${GOALS.keystrokeMs} ms)`,
+    );
+    console.log(
+      `  rebuild after a police station is picked on the last card (median of ${PICKS}): ` +
+        `${ms(blank.pickMs)} blank, ${ms(large.pickMs)} large`,
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    await rm(outDir, { recursive: true, force: true });
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  runRecordFormBench().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
