@@ -395,19 +395,29 @@ describe('wheel sheets', () => {
 });
 
 describe('photo picking', () => {
-  test('a gallery photo cropped at "Square" becomes a square JPEG that the screen draws', async () => {
+  const cropPage = () => page.locator('.crop-page');
+
+  /** Taps "Photo", chooses the seed photo in the gallery's chooser, and waits for the crop frame. */
+  async function openCropPage(): Promise<void> {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Photo' }).click();
     await (await chooser).setFiles(PHOTO);
-    const cropPage = page.locator('.crop-page');
-    await cropPage.locator('.reactEasyCrop_CropArea').waitFor();
-    await cropPage.getByRole('button', { name: 'Square' }).click();
-    await expect(cropPage.getByRole('button', { name: 'Square' }).getAttribute('aria-pressed')).resolves.toBe(
-      'true',
-    );
-    await cropPage.getByRole('button', { name: 'Done' }).click();
-    await cropPage.waitFor({ state: 'detached' });
-    const path = (await page.getByLabel('Answer').textContent()) ?? '';
+    await cropPage().locator('.reactEasyCrop_CropArea').waitFor();
+  }
+
+  /** Presses a button of the crop page and reads what the screen got once the page has gone. */
+  async function press(button: 'Done' | 'Cancel'): Promise<string> {
+    await cropPage().getByRole('button', { name: button }).click();
+    await cropPage().waitFor({ state: 'detached' });
+    return (await page.getByLabel('Answer').textContent()) ?? '';
+  }
+
+  test('a gallery photo cropped at "Square" becomes a square JPEG that the screen draws', async () => {
+    await openCropPage();
+    const square = cropPage().getByRole('button', { name: 'Square' });
+    await square.click();
+    await expect(square.getAttribute('aria-pressed')).resolves.toBe('true');
+    const path = await press('Done');
     expect(path).toMatch(/\/\d{13}\.jpg$/);
     await expect(page.evaluate((p) => window.harness.pictureOf(p), path)).resolves.toEqual({
       width: 240,
@@ -419,23 +429,13 @@ describe('photo picking', () => {
   });
 
   test('"Done" on the untouched frame hands back the picked photo itself; "Cancel" gives none', async () => {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Photo' }).click();
-    await (await chooser).setFiles(PHOTO);
-    const cropPage = page.locator('.crop-page');
-    await cropPage.locator('.reactEasyCrop_CropArea').waitFor();
-    await cropPage.getByRole('button', { name: 'Done' }).click();
-    await cropPage.waitFor({ state: 'detached' });
-    const path = (await page.getByLabel('Answer').textContent()) ?? '';
+    await openCropPage();
+    const path = await press('Done');
     const stored = await page.evaluate((p) => window.harness.readFile(p), path);
     expect(Buffer.from(stored).equals(await readFile(PHOTO))).toBe(true);
 
-    const again = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Photo' }).click();
-    await (await again).setFiles(PHOTO);
-    await cropPage.getByRole('button', { name: 'Cancel' }).click();
-    await cropPage.waitFor({ state: 'detached' });
-    await expect(page.getByLabel('Answer').textContent()).resolves.toBe('none');
+    await openCropPage();
+    await expect(press('Cancel')).resolves.toBe('none');
   });
 });
 

@@ -8,7 +8,7 @@ const view = () => import('./harness_screen_view');
 
 export const harnessKey = GlobalKey.of<HarnessScreenState>('device-harness');
 
-export const AGES = Array.from({ length: 120 }, (_, i) => `${i + 1} yrs`);
+const AGES = Array.from({ length: 120 }, (_, i) => `${i + 1} yrs`);
 
 /** A test-only screen that opens the shared sheets and pages and shows what they answered. */
 export class HarnessScreen extends StatefulWidget<HarnessScreenState> {
@@ -21,7 +21,6 @@ export class HarnessScreen extends StatefulWidget<HarnessScreenState> {
 export class HarnessScreenState extends State<HarnessScreen> {
   /** What the last sheet or page answered, as text. */
   answer = '';
-  turns: string[] = [];
   /** The last photo picked and cropped, drawn by the screen. */
   photo: PickedFile | undefined;
 
@@ -30,12 +29,7 @@ export class HarnessScreenState extends State<HarnessScreen> {
   }
 
   async pickAge(): Promise<void> {
-    this.turns = [];
-    const index = await showWheelSheet(this, {
-      items: AGES,
-      initialIndex: 29,
-      onChanged: (i) => this.turns.push(AGES[i] ?? ''),
-    });
+    const index = await showWheelSheet(this, { items: AGES, initialIndex: 29 });
     this.show(index === undefined ? 'none' : (AGES[index] ?? ''));
   }
 

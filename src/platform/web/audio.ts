@@ -30,7 +30,7 @@ const FORMATS = [
   { mimeType: 'audio/webm;codecs=opus', extension: '.webm' },
 ] as const;
 
-export function recordingFormat(): (typeof FORMATS)[number] {
+function recordingFormat(): (typeof FORMATS)[number] {
   const format = FORMATS.find((f) => MediaRecorder.isTypeSupported(f.mimeType));
   if (!format) throw new Error('This browser cannot record audio');
   return format;
@@ -147,8 +147,9 @@ class WebAudioPlayer implements AudioPlayer {
   private readonly element = new Audio();
   private _state: PlayerState = 'stopped';
   private address: DisplayAddress | undefined;
+  /** Settles once the current source is set on the element; it never rejects (see `loadError`). */
   private loading: Promise<void>;
-  private loadFailed = false;
+  private loadError: Error | undefined;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
   private readonly changed = () => this.listeners.forEach((listener) => listener());
@@ -169,7 +170,7 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   private async load(source: string): Promise<void> {
-    this.loadFailed = false;
+    this.loadError = undefined;
     try {
       const address = await this.displayAddress(source);
       if (this.disposed || source !== this.source) return address.release();
@@ -178,9 +179,8 @@ class WebAudioPlayer implements AudioPlayer {
       this.element.src = address.url;
     } catch (error) {
       if (source !== this.source) return;
-      this.loadFailed = true;
+      this.loadError = error instanceof Error ? error : new Error(`Cannot play ${source}`);
       this.changed();
-      throw error;
     }
   }
 
@@ -204,7 +204,7 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   get hasError(): boolean {
-    return this.loadFailed || this.element.error !== null;
+    return this.loadError !== undefined || this.element.error !== null;
   }
 
   addListener(listener: () => void): void {
@@ -223,6 +223,7 @@ class WebAudioPlayer implements AudioPlayer {
       this.loading = this.load(source);
     }
     await this.loading;
+    if (this.loadError !== undefined) throw this.loadError;
     await this.element.play();
   }
 

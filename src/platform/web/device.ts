@@ -63,10 +63,12 @@ export function webDevice(documents: () => Promise<DocumentsDirectory>): DeviceS
     return { url, release: () => URL.revokeObjectURL(url) };
   };
 
-  const readBitmap = async (path: string): Promise<ImageBitmap> => {
+  const readFile = async (path: string): Promise<Uint8Array> => {
     const dir = await documents();
-    return createImageBitmap(new Blob([(await dir.read(nameInDocuments(dir, path))) as BlobPart]));
+    return dir.read(nameInDocuments(dir, path));
   };
+  const readBitmap = async (path: string): Promise<ImageBitmap> =>
+    createImageBitmap(new Blob([(await readFile(path)) as BlobPart]));
   const storeJpeg = (bytes: Uint8Array): Promise<PickedFile> =>
     storeFile(documents, `${uniqueStamp()}.jpg`, bytes);
 
@@ -98,11 +100,8 @@ export function webDevice(documents: () => Promise<DocumentsDirectory>): DeviceS
           bitmap.close();
         }
       },
-      async reencodeJpeg(path, quality) {
-        const dir = await documents();
-        const bytes = await dir.read(nameInDocuments(dir, path));
-        return storeJpeg(await compressImageBytes(bytes, Infinity, quality));
-      },
+      reencodeJpeg: async (path, quality) =>
+        storeJpeg(await compressImageBytes(await readFile(path), Infinity, quality)),
     },
     displayAddress,
     createAudioRecorder: () => createWebAudioRecorder(documents),
