@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { caretDown, chevronBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, F, Flavor } from '../flavors';
 import type { ViewProps } from '../runtime';
@@ -7,6 +7,7 @@ import '../theme/add_criminal.css';
 import { Utils } from '../utils/utils';
 import { AddCriminalWidgets } from '../widgets/add_criminal_widgets';
 import { showsPlaceholder } from '../widgets/input_dropdown';
+import { NavigationBar } from '../widgets/navigation_bar';
 import { ViewCriminalWidgets } from '../widgets/view_criminal_widgets';
 import type { AddCriminalState } from './add_criminal_screen';
 
@@ -104,22 +105,18 @@ export default function AddCriminalScreenView({ state }: ViewProps<AddCriminalSt
     : undefined;
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="form-bar" style={barStyle}>
-          <IonButtons slot="start">
-            <IonButton className="form-back" onClick={() => state.backPressed()}>
-              <IonIcon slot="start" icon={chevronBack} />
-              {edition === VESTRA ? '' : 'Back'}
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{state.title}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton className="form-save" onClick={() => void state.savePressed()}>
-              SAVE
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <NavigationBar
+        state={state}
+        title={state.title}
+        backLabel={edition === VESTRA ? '' : 'Back'}
+        onBack={() => state.backPressed()}
+        style={barStyle}
+        end={
+          <IonButton className="form-save" onClick={() => void state.savePressed()}>
+            SAVE
+          </IonButton>
+        }
+      />
       <IonContent className="form-content">
         <div className="form-photo-area" onClick={() => state.photoAreaTapped()}>
           {AddCriminalWidgets._criminalImageWidget(state.widget.stateKey)}
