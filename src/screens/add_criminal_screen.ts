@@ -168,6 +168,11 @@ export class AddCriminalState
     return TITLE_MEDIUM;
   }
 
+  /** The "In-Out Dates" heading and the jail table: in TALVARI only for a record with jail entries. */
+  get showsJailDates(): boolean {
+    return F.appFlavor !== Flavor.TALVARI || this.jailRows.length > 0;
+  }
+
   /** "Criminal ID: " and the loaded record's sequence number, when it has one. */
   get criminalIdLine(): string | undefined {
     const sequence = this.sequenceNumber;
@@ -321,6 +326,17 @@ export class AddCriminalState
   }
 
   // Save
+
+  /**
+   * Compresses the photo at `position` and uploads it; the upload chain of the save calls it, and
+   * the photo area for a record's first photo. Until the chain is built, the photo waits for the
+   * save and the busy layer goes off.
+   */
+  _getCompressedImageAndUpload(position: number, path: string): Promise<void> {
+    void [position, path];
+    if (this.mounted) this.setState(() => (this.loading = false));
+    return Promise.resolve();
+  }
 
   /** Save: refused in view-only mode and on a failing check; the upload chain follows. */
   async savePressed(): Promise<void> {

@@ -41,7 +41,7 @@ function _basicInformation(state: AddCriminalState): ReactNode {
   const key = state.widget.stateKey;
   const context = state.context;
   const edition = F.appFlavor;
-  const jailShown = edition !== TALVARI || state.jailRows.length > 0;
+  const jailShown = state.showsJailDates;
   return (
     <div className="form-column">
       <Heading text="Basic Information" />

@@ -535,6 +535,13 @@ describe('the form shell', () => {
     expect(dialogTexts(form)).toEqual([]);
   });
 
+  it('shows the jail dates in TALVARI only for a record with jail entries', async () => {
+    await formDevice();
+    const bare = track(openForm({ existingCrData: recordJson({ jail_dates_list: [] }) }));
+    const jailed = track(openForm({ existingCrData: recordJson() }));
+    expect([bare.showsJailDates, jailed.showsJailDates]).toEqual([false, true]);
+  });
+
   it('a tap on the photo area opens the photos only when there are some', async () => {
     await formDevice();
     const empty = track(openForm());
