@@ -1,10 +1,11 @@
 import { IonContent, IonLabel, IonSegment, IonSegmentButton, IonSpinner, IonToolbar } from '@ionic/react';
-import { useState } from 'react';
 import type { CriminalClass } from '../data';
-import { cssColor, F } from '../flavors';
+import { cssColor } from '../flavors';
 import type { ViewProps } from '../runtime';
 import '../theme/records_browser.css';
+import { resolveMediaAddress } from '../utils/launch_document';
 import { Utils } from '../utils/utils';
+import { FileImage } from '../widgets/file_image';
 import { NavigationBar } from '../widgets/navigation_bar';
 import { VirtualList } from '../widgets/virtual_list';
 import {
@@ -127,11 +128,9 @@ function CriminalCard({
   );
 }
 
+/** The record's photo, or the stand-in picture when it has none or it cannot be loaded. */
 function RecordPhoto({ address }: { address: string }) {
-  const [failed, setFailed] = useState(address === '');
-  if (failed) return Utils.ErrorCriminalImage();
-  const url = /^[a-z][a-z0-9+.-]*:/i.test(address)
-    ? address
-    : F.baseUrl + (address.startsWith('/') ? '' : '/') + address;
-  return <img className="records-photo-img" src={url} alt="" onError={() => setFailed(true)} />;
+  const fallback = Utils.ErrorCriminalImage();
+  if (address === '') return fallback;
+  return <FileImage path={resolveMediaAddress(address)} className="records-photo-img" fallback={fallback} />;
 }
