@@ -16,3 +16,4 @@ export * from './matched_result';
 export * from './gang';
 export * from './filter_class_api_field';
 export * from './record_rows';
+export * from './alert';

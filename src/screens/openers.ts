@@ -85,11 +85,15 @@ export function openCriminalLinkAnalysis(context: BuildContext): void {
 }
 
 export function openFeedback(context: BuildContext): void {
-  notAvailable(context);
+  void import('./feedback_screen').then(({ FeedbackScreen }) => {
+    if (context.mounted) void context.navigator.push(new PageRoute(new FeedbackScreen()));
+  });
 }
 
 export function openAlerts(context: BuildContext): void {
-  notAvailable(context);
+  void import('./alerts_screen').then(({ AlertsScreen }) => {
+    if (context.mounted) void context.navigator.push(new PageRoute(new AlertsScreen()));
+  });
 }
 
 export function openMalkhanaManagement(context: BuildContext): void {

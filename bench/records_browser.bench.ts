@@ -1,0 +1,217 @@
+/**
+ * Records-browser measurements in headless chromium, with the built app over the stand-in
+ * server: "My Records" is signed into and its "All" tab paged to 1,000 rows (pages of 10 served
+ * through route interception), and the longest main-thread task while page 101 is added and
+ * drawn is set beside the same for page 2; then one keystroke in "Search Districts" over 1,000
+ * districts. Tasks are read from a performance trace, so short ones count too. Prints the
+ * results against the goals; decides nothing.
+ *
+ *   npm run bench -- records_browser
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
+import { buildApp } from '../server/app';
+
+const PAGE_SIZE = 10;
+const FULL_PAGES = 100;
+const DISTRICTS = 1000;
+const TASK_GOAL_MS = 50;
+const PAGE_RATIO_GOAL = 3;
+const KEYSTROKES = 5;
+const PHONE = '9876543210';
+const TOWNS = ['Amrel', 'Bhorna', 'Chandpur', 'Dhanpur', 'Etawah', 'Firozganj', 'Gadarwara', 'Hoshangpur'];
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+function recordsPage(page: number): string {
+  const data = Array.from({ length: PAGE_SIZE }, (_, i) => {
+    const id = 100_000 - (page - 1) * PAGE_SIZE - i;
+    return {
+      id,
+      name: `${TOWNS[id % TOWNS.length]} Person ${id}`,
+      alias: id % 3 === 0 ? '' : `Alias ${id}`,
+      image: '/media/no-such-photo.jpg',
+      status: ['approved', 'pending', 'rejected'][id % 3],
+      fir: [{ fir_number: `${id % 997}/24` }, { fir_number: `${id % 89}/23` }],
+      address: { dst_name: TOWNS[id % TOWNS.length], state_name: 'Talvari' },
+    };
+  });
+  // More pages than are asked for, so that page 101 is a full one.
+  return JSON.stringify({ flag: true, msg: '', count: 2000, total_pages: 200, data });
+}
+
+function districtsReply(): string {
+  const data = Array.from({ length: DISTRICTS }, (_, i) => ({
+    id: i + 1,
+    name: `${TOWNS[i % TOWNS.length]} ${Math.floor(i / TOWNS.length) + 1}`,
+    criminal_count: (i * 7) % 300,
+  }));
+  return JSON.stringify({ flag: true, msg: '', data });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Runs `step` under a performance trace and answers the longest task of the page's main thread. */
+async function longestTask(browser: Browser, page: Page, step: () => Promise<void>): Promise<number> {
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'toplevel'] });
+  await step();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const mains = new Set(
+    trace.traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = trace.traceEvents.filter(
+    (e) => e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`),
+  );
+  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+}
+
+/** Resolves once the page has drawn twice more: the change is on screen. */
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+
+async function signIn(page: Page, otps: Map<string, string>): Promise<void> {
+  await page.getByRole('heading', { name: 'Sign in to SENTIRA 2.0' }).waitFor({ timeout: 30_000 });
+  await page.getByPlaceholder('Enter Phone Number').fill(PHONE);
+  await page.getByRole('button', { name: 'GET OTP on Number' }).click();
+  await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+  while (!otps.has(PHONE)) await page.waitForTimeout(20);
+  await page.getByPlaceholder('Enter OTP').fill(otps.get(PHONE)!);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'My Records' }).waitFor({ timeout: 30_000 });
+}
+
+/** Pages the "All" tab to its end, holding back the pages to be measured until they are measured. */
+async function measurePages(browser: Browser, page: Page): Promise<{ page2: number; page101: number }> {
+  const held = new Map<number, Route>();
+  const asked = new Set<number>();
+  await page.route('**/api/v2/my_cr_records?**', (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.has('status')) {
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ flag: true, msg: '', count: 0, total_pages: 0, data: [] }),
+      });
+    }
+    const number = Number(url.searchParams.get('page') ?? '1');
+    asked.add(number);
+    if (number === 2 || number === FULL_PAGES + 1) held.set(number, route);
+    else void route.fulfill({ contentType: 'application/json', body: recordsPage(number) });
+  });
+  await page.getByRole('button', { name: 'My Records' }).click();
+  const list = page.getByRole('list', { name: /^All \(/ });
+  await list.waitFor();
+
+  const release = async (number: number) => {
+    while (!held.has(number)) await page.waitForTimeout(5);
+    const spinner = page.locator('.records-more ion-spinner');
+    return longestTask(browser, page, async () => {
+      await held.get(number)!.fulfill({ contentType: 'application/json', body: recordsPage(number) });
+      await spinner.waitFor({ state: 'detached' });
+      await twoFrames(page);
+    });
+  };
+  const toEnd = () => list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+
+  await toEnd();
+  const page2 = await release(2);
+  for (let number = 3; number <= FULL_PAGES; number++) {
+    while (!asked.has(number)) {
+      await toEnd();
+      await page.waitForTimeout(10);
+    }
+  }
+  // The 100th page arrives; the list then holds 1,000 rows, and its end asks for page 101.
+  while (!held.has(FULL_PAGES + 1)) {
+    await toEnd();
+    await page.waitForTimeout(10);
+  }
+  const page101 = await release(FULL_PAGES + 1);
+  await page.unroute('**/api/v2/my_cr_records?**');
+  await page.getByRole('button', { name: 'Back' }).click();
+  return { page2, page101 };
+}
+
+/** The longest task of each of a few keystrokes in "Search Districts" over 1,000 districts. */
+async function measureKeystrokes(browser: Browser, page: Page): Promise<number[]> {
+  await page.route('**/api/v1/admin-districts**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: districtsReply() }),
+  );
+  await page.getByRole('button', { name: 'My State\nRecords' }).click();
+  const field = page.getByPlaceholder('Search Districts');
+  await field.waitFor();
+  await field.focus();
+  const times: number[] = [];
+  for (const key of ['a', 'r', 'Backspace', 'Backspace', '1'].slice(0, KEYSTROKES)) {
+    times.push(
+      await longestTask(browser, page, async () => {
+        await page.keyboard.press(key);
+        await twoFrames(page);
+      }),
+    );
+  }
+  return times;
+}
+
+export default async function runRecordsBrowserBench(): Promise<void> {
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  const staticDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-records-app-'));
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-records-data-'));
+  const otps = new Map<string, string>();
+  let browser: Browser | undefined;
+  const app = await (async () => {
+    await build({
+      configFile: 'vite.config.ts',
+      logLevel: 'warn',
+      build: { outDir: staticDir, emptyOutDir: true },
+    });
+    return buildApp({ dataDir, staticDir, onOtp: (phone, otp) => otps.set(phone, otp) });
+  })();
+  try {
+    const url = await app.listen({ host: '127.0.0.1', port: 0 });
+    browser = await chromium.launch(chromiumLaunchOptions());
+    const page = await (await browser.newContext(CONTEXT_OPTIONS)).newPage();
+    await page.goto(url);
+    await signIn(page, otps);
+
+    const { page2, page101 } = await measurePages(browser, page);
+    const pagesMet = page101 <= TASK_GOAL_MS && page101 <= PAGE_RATIO_GOAL * page2;
+    console.log(
+      `\nRecords tab paged to ${FULL_PAGES * PAGE_SIZE} rows (pages of ${PAGE_SIZE}, served by route interception)`,
+    );
+    console.log(`  longest main-thread task while page 2 is added and drawn:   ${ms(page2)}`);
+    console.log(
+      `  longest main-thread task while page ${FULL_PAGES + 1} is added and drawn: ${ms(page101)} ` +
+        `(${(page101 / page2).toFixed(2)} × page 2; goal ≤ ${TASK_GOAL_MS} ms and ≤ ${PAGE_RATIO_GOAL} × page 2: ` +
+        `${pagesMet ? 'met' : 'NOT met'})`,
+    );
+
+    const keystrokes = await measureKeystrokes(browser, page);
+    const worst = Math.max(...keystrokes);
+    console.log(`\n"Search Districts" over ${DISTRICTS} districts, longest main-thread task of a keystroke`);
+    console.log(
+      `  ${keystrokes.map(ms).join(', ')}; worst ${ms(worst)} (goal ≤ ${TASK_GOAL_MS} ms: ` +
+        `${worst <= TASK_GOAL_MS ? 'met' : 'NOT met'})`,
+    );
+  } finally {
+    await browser?.close();
+    await app.close();
+    await rm(staticDir, { recursive: true, force: true });
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,121 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import {
+  DEMO_PHONES,
+  launchBrowser,
+  LOGIN_HEADING,
+  requestOtp,
+  startServer,
+  type Browser,
+  type TestServer,
+} from './support';
+
+const PNG = 'server/seed/media/myrec-200.png';
+const ALERT_TITLES = (JSON.parse(readFileSync('server/seed/alerts.json', 'utf8')) as { title: string }[]).map(
+  (alert) => alert.title,
+);
+
+let server: TestServer;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  await page.goto(server.url);
+  await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
+  await page.getByPlaceholder('Enter OTP').fill(await requestOtp(page, server, DEMO_PHONES[0]!));
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'My Records' }).waitFor({ timeout: 20_000 });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The own-records requests the page sends from now on, with the replies' counts by status. */
+function watchOwnRecords() {
+  const requests: URL[] = [];
+  const counts = new Map<string, number>();
+  page.on('request', (request) => {
+    if (request.url().includes('/api/v2/my_cr_records')) requests.push(new URL(request.url()));
+  });
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith('/api/v2/my_cr_records') || url.searchParams.has('page')) return;
+    const { count } = (await response.json()) as { count: number };
+    counts.set(url.searchParams.get('status') ?? 'all', count);
+  });
+  return { requests, counts };
+}
+
+const home = () => page.getByRole('button', { name: 'Back' }).click();
+
+test('"My Records": the tabs count what the stand-in holds, "All" pages on, a search sends one request', async () => {
+  const own = watchOwnRecords();
+  await page.getByRole('button', { name: 'My Records' }).click();
+  const tabs = page.locator('.records-tabs ion-segment-button');
+  await expect.poll(() => own.counts.size, { timeout: 10_000 }).toBe(4);
+  const expected = ['All', 'Approved', 'Pending', 'Rejected'].map(
+    (label) => `${label} (${own.counts.get(label.toLowerCase())})`,
+  );
+  await expect.poll(() => tabs.allInnerTexts()).toEqual(expected);
+
+  // Scrolling "All" to its end brings page 2 and with it the officer's oldest record.
+  const list = page.getByRole('list', { name: expected[0] });
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return page.getByText('Bhola Prasad Yadav (Bhola Pahalwan)').isVisible();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  expect(own.requests.some((url) => url.searchParams.get('page') === '2')).toBe(true);
+
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  const before = own.requests.length;
+  await page.getByPlaceholder('Search Criminal').pressSequentially('bhola', { delay: 50 });
+  const row = page.getByRole('button', { name: /Bhola Prasad Yadav/ });
+  await expect.poll(() => page.getByRole('listitem').count()).toBe(3); // the field, the row, the foot
+  await page.waitForTimeout(600);
+  // One search for the five keystrokes; a short result then asks for the page after it.
+  const searches = own.requests.slice(before).map((url) => url.search);
+  expect(searches.filter((search) => search.includes('&page=1&'))).toEqual(['?&page=1&name=bhola']);
+
+  // The row opens the record viewer, or says that it is not there yet.
+  await row.click();
+  const notYet = page.getByText('This feature is not available yet.');
+  await Promise.race([notYet.waitFor(), page.locator('.records-tabs').waitFor({ state: 'hidden' })]);
+  if (await notYet.isVisible()) await page.getByRole('button', { name: 'Okay' }).click();
+  else await home();
+  await home();
+});
+
+test('"Feedback": a gallery photo goes with the texts; the stand-in\'s thanks, then home', async () => {
+  await page.getByRole('button', { name: 'Feedback' }).click();
+  await page.getByPlaceholder('Subject').fill('Search is slow');
+  await page.getByPlaceholder('Describe your issue/feedback').fill('Results take (about) 5 s, on 4G.');
+  await page.getByRole('button', { name: 'Choose Image' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(PNG);
+  await page.getByRole('img', { name: 'Selected image' }).waitFor();
+  const sent = page.waitForRequest((request) => request.url().includes('/api/v1/add-feedback'));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  expect((await sent).headers()['content-type']).toMatch(/^multipart\/form-data/);
+  await page.getByText('Thank you. Your feedback has been sent.').waitFor();
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await page.getByRole('button', { name: 'Alerts' }).waitFor();
+});
+
+test('"Alerts" lists the seeded alerts', async () => {
+  await page.getByRole('button', { name: 'Alerts' }).click();
+  for (const title of ALERT_TITLES) await page.getByText(title, { exact: true }).waitFor();
+  await expect(page.getByRole('button', { name: 'Attachment' }).count()).resolves.toBe(2);
+  await home();
+});
