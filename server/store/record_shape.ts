@@ -496,15 +496,59 @@ function mergeFirPartial(old: FirRead, fir: FirRead): FirRead {
   return merged;
 }
 
+/** The keys of the save request and the keys of the read shape that they fill. */
+const SAVED_AS: [string, keyof CriminalRead][] = [
+  ['name', 'name'],
+  ['alias', 'alias'],
+  ['guardian_name', 'guardian_name'],
+  ['mother_name', 'mother_name'],
+  ['dob', 'dob'],
+  ['age', 'age'],
+  ['gender', 'gender'],
+  ['height', 'height_ft'],
+  ['identification', 'identification'],
+  ['color_id', 'color_id'],
+  ['speech_list', 'audio'],
+  ['mobile_list', 'mobile'],
+  ['criminal_address_list', 'address_list'],
+  ['criminal_fir', 'fir'],
+  ['rewards', 'rewards'],
+  ['identification_list', 'identification_list'],
+  ['criminal_image_list', 'images'],
+  ['category', 'category'],
+  ['criminal_offence_list', 'offences'],
+];
+
 /**
- * The record that a save over `existing` leaves. A full edit takes the request as it stands, but
- * keeps the ids of known FIRs, the stored copies of known seizures and the jail dates (which the
- * form never sends). A partial edit may only fill what is empty: stored values and rows stay.
+ * The lists that the form's save request always carries. A request with all of them is the whole
+ * form, which leaves out blank fields: there a missing "name" means no name. Any other request
+ * changes only what it carries.
+ */
+const FORM_LISTS = [
+  'identification_list',
+  'rewards',
+  'criminal_offence_list',
+  'criminal_image_list',
+  'speech_list',
+  'criminal_address_list',
+  'category',
+  'criminal_fir',
+  'jail_dates_list',
+  'mobile_list',
+];
+
+/**
+ * The record that a save request `save` (read as `incoming`) leaves over `existing`. A full edit
+ * takes the request as it stands, but keeps the ids of known FIRs, the stored copies of known
+ * seizures and the jail dates (which the form never sends); a request that is not the whole form
+ * keeps the stored value of every key it leaves out. A partial edit may only fill what is empty:
+ * stored values and rows stay.
  */
 export function mergeCriminal(
   existing: CriminalRead,
   incoming: CriminalRead,
   mode: 'full' | 'partial',
+  save: JsonMap,
 ): CriminalRead {
   const byKey = new Map(existing.fir.flatMap((fir) => (firKey(fir) ? [[firKey(fir), fir] as const] : [])));
   const firs = incoming.fir.map((fir) => {
@@ -512,7 +556,18 @@ export function mergeCriminal(
     return keepKnownSeizures(existing.fir, old ? { ...fir, id: old.id } : fir);
   });
   const jail = incoming.jail_dates_list.length > 0 ? incoming.jail_dates_list : existing.jail_dates_list;
-  if (mode === 'full') return { ...incoming, fir: firs, jail_dates_list: jail };
+  if (mode === 'full') {
+    const merged: CriminalRead = { ...incoming, fir: firs, jail_dates_list: jail };
+    if (FORM_LISTS.every((key) => key in save)) return merged;
+    for (const [saveKey, readKey] of SAVED_AS) {
+      if (!(saveKey in save)) merged[readKey] = existing[readKey];
+    }
+    // An adopted photo (the only photo such a request can bring without a list) joins the stored ones.
+    if (!('criminal_image_list' in save)) {
+      merged.images = unionBy(incoming.images, existing.images, (image) => image.photo);
+    }
+    return merged;
+  }
 
   const merged: CriminalRead = { ...existing };
   for (const key of SCALAR_KEYS) merged[key] = existing[key] ?? incoming[key];

@@ -395,7 +395,11 @@ export function saveCriminalRequest(ctx: Ctx, body: unknown, officer: Officer): 
     if (!stored) return { flag: false, msg: 'The record to update was not found.' };
     const rights = editRights(officer, stored);
     if (rights === 'none') return { flag: false, msg: 'You are not permitted to edit this record.' };
-    const merged = mergeCriminal(stored.record as unknown as CriminalRead, incoming, rights);
+    const merged = mergeCriminal(stored.record as unknown as CriminalRead, incoming, rights, save);
+    // Partial rights come from the record's district, so they cannot take it elsewhere.
+    if (rights === 'partial' && recordArea(merged).districtId !== stored.districtId) {
+      return { flag: false, msg: 'You are not permitted to move this record to another district.' };
+    }
     saveRecord(ctx, 'cr', merged, officer, {
       id,
       status: stored.status === 'rejected' ? 'pending' : undefined,

@@ -336,6 +336,72 @@ describe('edit rights', () => {
   });
 });
 
+describe('edits change only what the request carries', () => {
+  /** The ten lists that the form's save request always carries. */
+  const FORM_LISTS = {
+    identification_list: [],
+    rewards: [],
+    criminal_offence_list: [],
+    criminal_image_list: [],
+    speech_list: [],
+    criminal_address_list: [{ address_text: 'Ward 9', state_id: '1', district_id: '1', thana_id: '2' }],
+    category: ['1'],
+    criminal_fir: [],
+    jail_dates_list: [],
+    mobile_list: ['9876500010'],
+  };
+  const newRecord = async () => {
+    const saved = await call('POST', '/api/v1/cr/add', { ...FORM_LISTS, name: 'Kallu Ram', alias: 'Kallu' });
+    return saved.body.saved_id as number;
+  };
+  const stored = async (id: number) => {
+    const {
+      sequence_number: _sequence,
+      criminal_status: _status,
+      ...rest
+    } = (await readBack(id)).data as Json;
+    return rest;
+  };
+
+  it.each([
+    ['the record id alone', {}, {}],
+    ['one field', { alias: 'Kallu Bhai' }, { alias: 'Kallu Bhai' }],
+    ['one list', { mobile_list: [] }, { mobile: [] }],
+    ['the whole form without the alias', { ...FORM_LISTS, name: 'Kallu Ram' }, { alias: null }],
+  ])('%s', async (_case, change, expected) => {
+    const id = await newRecord();
+    const before = await stored(id);
+    expect((await call('POST', '/api/v1/cr/add', { saved_id: id, ...change })).body).toMatchObject({
+      flag: true,
+    });
+    expect(await stored(id)).toEqual({ ...before, ...expected });
+  });
+
+  it('keeps a record in the district that partial rights come from', async () => {
+    const id = await newRecord(); // by the state officer, its address in district 1
+    const fir = (thanaId: string, districtId: string) => ({
+      saved_id: id,
+      criminal_fir: [
+        {
+          fir_number: `00${thanaId}/24`,
+          fir_date: '2024-01-05',
+          state_id: '1',
+          district_id: districtId,
+          thana_id: thanaId,
+        },
+      ],
+    });
+    const moved = await call('POST', '/api/v1/cr/add', fir('6', '2'), THANA_OFFICER);
+    expect(moved.body).toEqual({
+      flag: false,
+      msg: 'You are not permitted to move this record to another district.',
+    });
+    expect(((await readBack(id)).data as Json).fir).toEqual([]);
+    expect((await call('POST', '/api/v1/cr/add', fir('4', '1'), THANA_OFFICER)).body.flag).toBe(true);
+    expect(((await readBack(id)).data as Json).fir).toMatchObject([{ thana__id: 4 }]);
+  });
+});
+
 describe('token check', () => {
   it.each([
     ['GET', '/api/v1/cr/1'],
