@@ -10,6 +10,11 @@ export interface Limits {
   longText: number;
   /** Entries of one list of a request (ids, FIRs, photos, seizures, ...). */
   list: number;
+  /**
+   * Entries of all the lists of one save request together, at every depth (FIRs, their seizures,
+   * the seizures' photos, ...): nested lists multiply, and each entry costs a lookup or an id.
+   */
+  entriesPerSave: number;
   /** Bytes of a JSON or form body. */
   bodyBytes: number;
   /** Bytes of one uploaded file. */
@@ -30,6 +35,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = Object.freeze({
   text: 500,
   longText: 5000,
   list: 500,
+  entriesPerSave: 5000,
   bodyBytes: 2 * 1024 * 1024,
   uploadBytes: 25 * 1024 * 1024,
   otpsPerPhone: 5,

@@ -32,6 +32,20 @@ export interface SchemaKit {
 
 const VALUE_TYPES = ['string', 'number', 'boolean', 'null'];
 
+/** True when the lists of `value`, at every depth, hold more than `limit` entries together. */
+export function holdsMoreEntries(value: unknown, limit: number): boolean {
+  let entries = 0;
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next !== 'object' || next === null) continue;
+    if (Array.isArray(next)) entries += next.length;
+    if (entries > limit) return true;
+    for (const inner of Object.values(next as Record<string, unknown>)) pending.push(inner);
+  }
+  return false;
+}
+
 export function schemaKit(limits: Limits): SchemaKit {
   const value = { type: VALUE_TYPES, maxLength: limits.text };
   const object = (properties: Record<string, Schema>): Schema => ({ type: 'object', properties });

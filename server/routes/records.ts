@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { officerOf } from '../auth';
 import type { ServerContext } from '../db';
-import { schemaKit } from '../schemas';
+import { holdsMoreEntries, schemaKit } from '../schemas';
 import { ShapeError } from '../store/record_shape';
 import {
   editRights,
@@ -20,7 +20,10 @@ function recordId(value: string): number | undefined {
   return /^\d{1,12}$/.test(value) ? Number(value) : undefined;
 }
 
-function saveReply(reply: FastifyReply, save: () => unknown) {
+function saveReply(ctx: ServerContext, body: unknown, reply: FastifyReply, save: () => unknown) {
+  if (holdsMoreEntries(body, ctx.limits.entriesPerSave)) {
+    return reply.code(400).send({ flag: false, msg: 'The request holds too many entries.' });
+  }
   try {
     return save();
   } catch (error) {
@@ -59,7 +62,7 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: ServerContext): 
   });
 
   app.post('/api/v1/cr/add', { ...auth, schema: { body: criminalSaveSchema(kit) } }, (request, reply) =>
-    saveReply(reply, () => saveCriminalRequest(ctx, request.body, officerOf(request))),
+    saveReply(ctx, request.body, reply, () => saveCriminalRequest(ctx, request.body, officerOf(request))),
   );
 
   app.get<{ Params: { id: string } }>('/api/v1/mp/:id', auth, (request) => {
@@ -69,7 +72,9 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: ServerContext): 
   });
 
   app.post('/api/v1/mp/add', { ...auth, schema: { body: missingPersonSaveSchema(kit) } }, (request, reply) =>
-    saveReply(reply, () => saveMissingPersonRequest(ctx, request.body, officerOf(request))),
+    saveReply(ctx, request.body, reply, () =>
+      saveMissingPersonRequest(ctx, request.body, officerOf(request)),
+    ),
   );
 
   // The form parser stays inside this plugin, so other route files may bring their own.

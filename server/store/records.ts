@@ -9,6 +9,7 @@ import type { Officer } from '../officers';
 import {
   criminalFromSave,
   hasContent,
+  isObject,
   mediaName,
   mediaPath,
   mergeCriminal,
@@ -79,6 +80,13 @@ CREATE TABLE IF NOT EXISTS record_counters (
   value INTEGER NOT NULL
 );
 INSERT OR IGNORE INTO record_counters (name, value) VALUES ('records_version', 0);
+CREATE TABLE IF NOT EXISTS save_keys (
+  officer_id INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  record_id INTEGER NOT NULL,
+  reply TEXT NOT NULL,
+  PRIMARY KEY (officer_id, key)
+);
 CREATE TRIGGER IF NOT EXISTS records_inserted AFTER INSERT ON records BEGIN
   UPDATE record_counters SET value = value + 1 WHERE name = 'records_version';
 END;
@@ -217,10 +225,13 @@ const SELECT_RECORD = `SELECT r.id, r.kind, r.record, r.created_by, r.state_id, 
   r.status, r.created_at, r.reject_count, r.reviewed_by, r.reviewed_at, r.review_comment, o.name AS officer_name
   FROM records r LEFT JOIN officers o ON o.id = r.created_by`;
 
+/** The number by which officers know a criminal record. */
+const sequenceNumber = (id: number) => 10000 + id;
+
 function storedFromRow(row: RecordRow): StoredRecord {
   const record = JSON.parse(row.record) as JsonMap;
   if (row.kind === 'cr') {
-    record.sequence_number = 10000 + row.id;
+    record.sequence_number = sequenceNumber(row.id);
     record.criminal_status = {
       status: row.status,
       reject_count: row.reject_count,
@@ -373,14 +384,46 @@ export interface SaveOutcome {
   flag: boolean;
   msg: string;
   saved_id?: number;
+  /** The saved criminal record's sequence number, as text. */
+  sequence_number?: string;
 }
 
-/** Handles the body of /api/v1/cr/add: a new record, or an edit or adoption of a stored one. */
+/** A save's "idempotency_key": 1 to 100 characters of text, else none. */
+function idempotencyKey(body: unknown): string | undefined {
+  const key = isObject(body) ? body.idempotency_key : undefined;
+  return typeof key === 'string' && key.length >= 1 && key.length <= 100 ? key : undefined;
+}
+
+/**
+ * Handles the body of /api/v1/cr/add: a new record, or an edit or adoption of a stored one. A
+ * request whose "idempotency_key" this officer has saved with before stores nothing and gets the
+ * first reply again, so a save whose reply was lost can be sent again safely. The key is kept in
+ * the record's own transaction, and only for an accepted save.
+ */
 export function saveCriminalRequest(ctx: Ctx, body: unknown, officer: Officer): SaveOutcome {
   ensureRecordStore(ctx);
   if (!officer.permission_flags.allow_add_criminal) {
     return { flag: false, msg: 'You are not permitted to add or edit criminal records.' };
   }
+  const key = idempotencyKey(body);
+  return ctx.db.transaction((): SaveOutcome => {
+    if (key !== undefined) {
+      const known = ctx.db
+        .prepare('SELECT reply FROM save_keys WHERE officer_id = ? AND key = ?')
+        .get(officer.id, key) as { reply: string } | undefined;
+      if (known) return JSON.parse(known.reply) as SaveOutcome;
+    }
+    const outcome = saveCriminal(ctx, body, officer);
+    if (key !== undefined && outcome.flag && outcome.saved_id !== undefined) {
+      ctx.db
+        .prepare('INSERT INTO save_keys (officer_id, key, record_id, reply) VALUES (?, ?, ?, ?)')
+        .run(officer.id, key, outcome.saved_id, JSON.stringify(outcome));
+    }
+    return outcome;
+  })();
+}
+
+function saveCriminal(ctx: Ctx, body: unknown, officer: Officer): SaveOutcome {
   const incoming = criminalFromSave(body, shapeContext(ctx));
   const save = body as JsonMap;
   const adopted =
@@ -388,6 +431,12 @@ export function saveCriminalRequest(ctx: Ctx, body: unknown, officer: Officer): 
   if (adopted && !incoming.images.some((image) => image.photo === mediaPath(adopted.name))) {
     incoming.images.unshift({ photo: mediaPath(adopted.name) });
   }
+  const saved = (msg: string, id: number): SaveOutcome => ({
+    flag: true,
+    msg,
+    saved_id: id,
+    sequence_number: String(sequenceNumber(id)),
+  });
   const savedId = save.saved_id;
   if (savedId !== undefined && savedId !== null && savedId !== '') {
     const id = Number(savedId);
@@ -404,11 +453,10 @@ export function saveCriminalRequest(ctx: Ctx, body: unknown, officer: Officer): 
       id,
       status: stored.status === 'rejected' ? 'pending' : undefined,
     });
-    return { flag: true, msg: 'Criminal record updated successfully.', saved_id: id };
+    return saved('Criminal record updated successfully.', id);
   }
   if (!hasContent(incoming)) return { flag: false, msg: 'Please provide some data to add.' };
-  const id = saveRecord(ctx, 'cr', incoming, officer);
-  return { flag: true, msg: 'Criminal record saved successfully.', saved_id: id };
+  return saved('Criminal record saved successfully.', saveRecord(ctx, 'cr', incoming, officer));
 }
 
 /** Handles the body of /api/v1/mp/add. */

@@ -204,6 +204,12 @@ describe('one request cannot stall everyone', () => {
       400,
     ],
     ['a 3 MB body', '/api/v1/mp/add', { name: long(3 * MB) }, 413],
+    [
+      '5005 entries of nested lists',
+      '/api/v1/cr/add',
+      { criminal_fir: Array(11).fill({ criminal_seizure_details: { drug_details: Array(454).fill({}) } }) },
+      400,
+    ],
     ['a name of 500 characters', '/api/v1/cr/add', { name: long(500) }, 200],
     ['a FIR comment of 5000 characters', '/api/v1/cr/add', { criminal_fir: [{ comment: long(5000) }] }, 200],
     [

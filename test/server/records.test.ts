@@ -402,6 +402,69 @@ describe('edits change only what the request carries', () => {
   });
 });
 
+describe('a save sent again with its idempotency key', () => {
+  const count = () =>
+    (server.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM records WHERE kind = 'cr'").get() as { n: number })
+      .n;
+  const save = (body: Json, phone = ADMIN) => call('POST', '/api/v1/cr/add', body, phone);
+
+  it('answers every accepted save with its sequence number as text, as the record reads', async () => {
+    const saved = (await save({ name: 'Babloo Saini' })).body;
+    const record = (await readBack(saved.saved_id as number)).data as Json;
+    expect(saved.sequence_number).toBe(String(record.sequence_number));
+    const edited = (await save({ saved_id: saved.saved_id, alias: 'Bablu' })).body;
+    expect(edited).toMatchObject({
+      flag: true,
+      saved_id: saved.saved_id,
+      sequence_number: saved.sequence_number,
+    });
+  });
+
+  it('stores the record once and answers the first reply again', async () => {
+    const body = {
+      name: 'Chhotu Lal',
+      offline: true,
+      idempotency_key: 'f0b3c1de-7d1a-4a8e-9c55-0a4f6c1e2b77',
+    };
+    const before = count();
+    const first = await save(body);
+    const again = await save({ ...body, name: 'Chhotu Lal Verma' });
+    expect(first.body).toMatchObject({ flag: true, sequence_number: expect.any(String) });
+    expect(again).toEqual(first);
+    expect(count()).toBe(before + 1);
+    expect(((await readBack(first.body.saved_id as number)).data as Json).name).toBe('Chhotu Lal');
+  });
+
+  it('uses up no key with a refusal', async () => {
+    const key = 'key-after-a-refusal';
+    expect((await save({ idempotency_key: key })).body).toEqual({
+      flag: false,
+      msg: 'Please provide some data to add.',
+    });
+    const accepted = await save({ idempotency_key: key, name: 'Pappu Yadav' });
+    expect(accepted.body).toMatchObject({ flag: true });
+    expect((await save({ idempotency_key: key, name: 'Pappu Yadav' })).body).toEqual(accepted.body);
+  });
+
+  it.each([
+    ['an empty key', ''],
+    ['a key of 101 characters', 'k'.repeat(101)],
+    ['a number', 12345],
+  ])('ignores %s', async (_case, key) => {
+    const before = count();
+    await save({ idempotency_key: key, name: 'Guddu Khan' });
+    await save({ idempotency_key: key, name: 'Guddu Khan' });
+    expect(count()).toBe(before + 2);
+  });
+
+  it("keeps each officer's keys apart", async () => {
+    const body = { idempotency_key: 'shared-key', name: 'Munna Bhai' };
+    const mine = await save(body);
+    const theirs = await save(body, THANA_OFFICER);
+    expect(theirs.body.saved_id).not.toBe(mine.body.saved_id);
+  });
+});
+
 describe('token check', () => {
   it.each([
     ['GET', '/api/v1/cr/1'],
