@@ -1,13 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import {
-  DEMO_PHONES,
-  launchBrowser,
-  LOGIN_HEADING,
-  requestOtp,
-  startServer,
-  type Browser,
-  type TestServer,
-} from './support';
+import { launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
 
 let server: TestServer;
 let browser: Browser;
@@ -25,15 +17,8 @@ afterAll(async () => {
 test('a new record: name and alias, a category, the first check on Save, and the guard on leaving', async () => {
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   await page.goto(server.url);
-  await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
-  await page.getByPlaceholder('Enter OTP').fill(await requestOtp(page, server, DEMO_PHONES[0] ?? ''));
-  await page.getByRole('button', { name: 'LOGIN' }).click();
   // The categories come from the reference data that the home screen downloads.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.all_params_json')), {
-      timeout: 10_000,
-    })
-    .not.toBeNull();
+  await signIn(page, server);
 
   await page.getByRole('button', { name: 'Add Criminal Record' }).click();
   const form = page.locator('.route-page', { has: page.locator('ion-title', { hasText: 'Add Criminal' }) });

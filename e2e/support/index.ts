@@ -7,4 +7,4 @@ export {
   type Browser,
 } from './browser';
 export { DIST_DIR, startServer, type TestServer } from './server';
-export { DEMO_PHONES, LOGIN_HEADING, requestOtp } from './road';
+export { DEMO_PHONES, LOGIN_HEADING, requestOtp, signIn } from './road';

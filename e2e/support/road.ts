@@ -17,3 +17,13 @@ export async function requestOtp(page: Page, server: TestServer, phone: string):
   await page.getByRole('button', { name: 'LOGIN' }).waitFor();
   return server.waitForOtp(phone, previous);
 }
+
+/** Signs `phone` in from the login screen and waits until the home screen has the reference data. */
+export async function signIn(page: Page, server: TestServer, phone = DEMO_PHONES[0] ?? ''): Promise<void> {
+  await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
+  await page.getByPlaceholder('Enter OTP').fill(await requestOtp(page, server, phone));
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.all_params_json') !== null, null, {
+    timeout: 10_000,
+  });
+}

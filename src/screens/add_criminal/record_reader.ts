@@ -157,64 +157,79 @@ function readAudio(map: JsonMap): Audio {
 
 // Seizures
 
+/** Sets an entry's quantity input to the stored quantity. */
+function counted<T extends { quantityController: TextEditingController }>(item: T, map: JsonMap): T {
+  item.quantityController.text = readQuantity(map);
+  return item;
+}
+
+/** A liquor entry's quantity and texts; the in-state kind may lack the texts. */
+function liquor<T extends LiquorTexts>(item: T, map: JsonMap, textsRequired = true): T {
+  const read = textsRequired ? readText : (m: JsonMap, key: string) => optText(m, key) ?? '';
+  item.blendedByController.text = read(map, 'blended_by');
+  item.mfgPlaceController.text = read(map, 'mfg_place');
+  return counted(item, map);
+}
+
+interface LiquorTexts {
+  quantityController: TextEditingController;
+  blendedByController: TextEditingController;
+  mfgPlaceController: TextEditingController;
+}
+
 function readAmmunition(map: JsonMap): AmmunitionSeizuresClass {
   const name = readText(map, 'name');
+  const type = readText(map, 'type');
   const item = new AmmunitionSeizuresClass(
     readInt(map, 'id'),
     name,
-    readText(map, 'type'),
-    [],
+    type,
+    seizurePhotos(map),
     readText(map, 'unit'),
   );
   item.nameController.text = name;
-  item.quantityController.text = readQuantity(map);
-  item.photos = seizurePhotos(map);
-  return item;
+  return counted(item, map);
 }
 
 function readVehicle(map: JsonMap): Vehicle_Seizures {
   const name = readText(map, 'name');
-  const item = new Vehicle_Seizures(readInt(map, 'id'), name, [], readText(map, 'type'));
+  const item = new Vehicle_Seizures(readInt(map, 'id'), name, seizurePhotos(map), readText(map, 'type'));
   item.nameController.text = name;
   item.numberPlateController.text = readText(map, 'number_plate');
   item.engineNumberController.text = optText(map, 'engine_number') ?? 'N/A';
   item.chassisNumberController.text = optText(map, 'chasis_number') ?? 'N/A';
-  item.photos = seizurePhotos(map);
   return item;
 }
 
 function readDrug(map: JsonMap): DrugSeizures {
-  const item = new DrugSeizures(readInt(map, 'drug_id'), readText(map, 'name'), [], readText(map, 'unit'));
-  item.quantityController.text = readQuantity(map);
-  item.photos = seizurePhotos(map);
-  return item;
+  const name = readText(map, 'name');
+  return counted(
+    new DrugSeizures(readInt(map, 'drug_id'), name, seizurePhotos(map), readText(map, 'unit')),
+    map,
+  );
 }
 
 function readOther(map: JsonMap): OtherSeizures {
-  const item = new OtherSeizures(readInt(map, 'id'), readText(map, 'type'), [], readText(map, 'unit'));
-  item.quantityController.text = readQuantity(map);
-  item.photos = seizurePhotos(map);
-  return item;
+  const type = readText(map, 'type');
+  return counted(new OtherSeizures(readInt(map, 'id'), type, seizurePhotos(map), readText(map, 'unit')), map);
 }
 
 function readInState(map: JsonMap): InStateLiquorSeizures {
+  const brand = readText(map, 'instate_brand');
+  const unit = readText(map, 'unit');
   const item = new InStateLiquorSeizures(
     readInt(map, 'liquor_id'),
-    readText(map, 'instate_brand'),
-    readText(map, 'unit'),
-    [],
+    brand,
+    unit,
+    seizurePhotos(map),
     readInt(map, 'instate_brand_id'),
   );
-  item.quantityController.text = readQuantity(map);
-  item.blendedByController.text = optText(map, 'blended_by') ?? '';
-  item.mfgPlaceController.text = optText(map, 'mfg_place') ?? '';
   // Read so that a record without them is refused like the other kinds, but not kept.
   readText(map, 'manufacturing_state');
   readInt(map, 'manufacturing_state_id');
   readText(map, 'state_for_sale');
   readInt(map, 'state_for_sale_id');
-  item.photos = seizurePhotos(map);
-  return item;
+  return liquor(item, map, false);
 }
 
 function readImported(map: JsonMap): ImportedLiquorSeizures {
@@ -226,14 +241,10 @@ function readImported(map: JsonMap): ImportedLiquorSeizures {
     readInt(map, 'manufacturing_state_id'),
     readText(map, 'state_for_sale'),
     readInt(map, 'state_for_sale_id'),
-    [],
+    seizurePhotos(map),
     readText(map, 'unit'),
   );
-  item.quantityController.text = readQuantity(map);
-  item.blendedByController.text = readText(map, 'blended_by');
-  item.mfgPlaceController.text = readText(map, 'mfg_place');
-  item.photos = seizurePhotos(map);
-  return item;
+  return liquor(item, map);
 }
 
 function readOutState(map: JsonMap): OutStateLiquorSeizures {
@@ -246,13 +257,9 @@ function readOutState(map: JsonMap): OutStateLiquorSeizures {
     readText(map, 'state_for_sale'),
     readInt(map, 'state_for_sale_id'),
     readText(map, 'unit'),
-    [],
+    seizurePhotos(map),
   );
-  item.quantityController.text = readQuantity(map);
-  item.blendedByController.text = readText(map, 'blended_by');
-  item.mfgPlaceController.text = readText(map, 'mfg_place');
-  item.photos = seizurePhotos(map);
-  return item;
+  return liquor(item, map);
 }
 
 /** Fills the seven seizure lists of `fir`; `imported` entries stay editable and are marked. */
@@ -303,22 +310,16 @@ function readSections(map: JsonMap, mode: number): Section[] {
   return sections.length > 0 ? sections : [Section.blank(key9())];
 }
 
-/** What a stored FIR and an imported one read alike. */
-function readFirFields(map: JsonMap, sections: Section[]): FIRData {
-  const firNumber = optText(map, 'fir_number');
-  const comment = optText(map, 'comment');
-  const fir = new FIRData(
-    key9(),
-    firNumber,
-    optDate(map, 'arrest_date'),
-    optText(map, 'state__name'),
-    optText(map, 'dst__name'),
-    optText(map, 'thana__name'),
-    comment,
-    sections,
-    new TextEditingController(comment ?? ''),
-    new TextEditingController(firNumber ?? ''),
-  );
+/** What a stored FIR and an imported one read alike, written into `fir`. */
+function readFirFields(fir: FIRData, map: JsonMap): FIRData {
+  fir.firNumber = optText(map, 'fir_number');
+  fir.comment = optText(map, 'comment');
+  fir.firNumberController = new TextEditingController(fir.firNumber ?? '');
+  fir.commentController = new TextEditingController(fir.comment ?? '');
+  fir.firDate = optDate(map, 'arrest_date');
+  fir.stateName = optText(map, 'state__name');
+  fir.districtName = optText(map, 'dst__name');
+  fir.thanaName = optText(map, 'thana__name');
   fir.stateId = optId(map, 'state__id');
   fir.districtId = optId(map, 'dst__id');
   fir.thanaId = optId(map, 'thana__id');
@@ -330,7 +331,8 @@ function readFirFields(map: JsonMap, sections: Section[]): FIRData {
 
 /** A FIR of a stored record, editable as the edit mode allows. */
 export function readStoredFir(map: JsonMap, mode: number): FIRData {
-  const fir = readFirFields(map, readSections(map, mode));
+  const fir = readFirFields(FIRData.blank(key9(), key9()), map);
+  fir.sections = readSections(map, mode);
   readSeizures(fir, map, false);
   fir.firNumberEditable = selectable(fir.firNumber, mode);
   fir.firDateEditable = selectable(fir.firDate && formatDate(fir.firDate, 'yyyy-MM-dd'), mode);
@@ -344,20 +346,13 @@ export function readStoredFir(map: JsonMap, mode: number): FIRData {
   return fir;
 }
 
-/** A FIR of the FIR import: a new card in every edit mode, its acts left to the officer. */
+/**
+ * A FIR of the FIR import: a new card, every input enabled whatever the form's edit mode, with
+ * one blank act row, since the acts are the officer's to give.
+ */
 export function readImportedFir(map: JsonMap): FIRData {
-  const blank = FIRData.blank(key9(), key9());
-  const fir = readFirFields(map, blank.sections);
+  const fir = readFirFields(FIRData.blank(key9(), key9()), map);
   readSeizures(fir, map, true);
-  fir.firNumberEditable = true;
-  fir.firDateEditable = true;
-  fir.firYearEditable = true;
-  fir.stateEditable = true;
-  fir.districtEditable = true;
-  fir.thanaEditable = true;
-  fir.commentEditable = true;
-  fir.deletable = true;
-  fir.isNew = true;
   return fir;
 }
 
