@@ -1,35 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { F, Flavor } from '../../src/flavors';
-import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
-import { Navigator, PageRoute } from '../../src/runtime';
+import type { MemoryPlatform } from '../../src/platform/memory';
 import { AlertsScreen, type _AlertsScreenState } from '../../src/screens/alerts_screen';
-import { Settings } from '../../src/settings';
-import { SharedPreferences } from '../../src/utils/pref_utils';
-import { heldHttp, settle, type HeldHttp } from '../support/held_http';
-import { PlainPage } from '../support/widgets';
+import { heldDevice, HELD_SERVER, settle, type HeldHttp } from '../support/held_http';
+import { openOverHome } from '../support/widgets';
 
-const SERVER = 'http://127.0.0.1:9';
 const FAILED = 'Something went wrong, Please check your internet connection also.';
 let http: HeldHttp;
 let device: MemoryPlatform;
 
 beforeEach(() => {
-  F.appFlavor = Flavor.TALVARI;
-  Settings.serverUrls.TALVARI = SERVER;
-  SharedPreferences.resetForTests();
-  http = heldHttp();
-  device = installMemoryPlatform({ http: http.client });
-  device.secrets.set('token_key', 'abc');
+  ({ http, device } = heldDevice());
 });
 
 async function openAlerts() {
-  const navigator = new Navigator();
-  const home = new PageRoute(new PlainPage('home'));
-  void navigator.push(home);
-  const route = new PageRoute<unknown, _AlertsScreenState>(new AlertsScreen());
-  void navigator.push(route);
+  const opened = openOverHome<_AlertsScreenState>(new AlertsScreen());
   await settle();
-  return { navigator, home, route, state: route.state };
+  return opened;
 }
 
 const reply = (data: unknown[]) => ({ flag: true, msg: 'Alerts loaded.', data });
@@ -71,7 +57,7 @@ describe('the alerts screen', () => {
     await http.held[0]!.answer(reply([{ title: 'A', media_url: address }]));
     state.openAttachment(state.alerts[0]!);
     await settle();
-    expect(device.launched).toEqual(opens ? [address.startsWith('/') ? SERVER + address : address] : []);
+    expect(device.launched).toEqual(opens ? [address.startsWith('/') ? HELD_SERVER + address : address] : []);
   });
 
   it.each<[string, (state: HeldHttp) => Promise<void>, string]>([

@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { F, Flavor } from '../../src/flavors';
 import { COMPRESS_IMAGE_CHANNEL, PlatformException } from '../../src/platform/channels';
-import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
-import { Navigator, PageRoute } from '../../src/runtime';
+import type { MemoryPlatform } from '../../src/platform/memory';
+import type { Navigator } from '../../src/runtime';
 import { FeedbackScreen, type _FeedbackScreenState } from '../../src/screens/feedback_screen';
-import { Settings } from '../../src/settings';
-import { SharedPreferences } from '../../src/utils/pref_utils';
-import { heldHttp, settle, type HeldHttp } from '../support/held_http';
-import { PlainPage } from '../support/widgets';
+import { heldDevice, settle, type HeldHttp } from '../support/held_http';
+import { openOverHome } from '../support/widgets';
 
-const SERVER = 'http://127.0.0.1:9';
 const FAILED = 'Something went wrong, Check your internet connection also.';
 const NOT_PREPARED = 'The photo could not be prepared. Please choose it again.';
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 1]);
@@ -20,12 +16,7 @@ let device: MemoryPlatform;
 let compressed: string[];
 
 beforeEach(() => {
-  F.appFlavor = Flavor.TALVARI;
-  Settings.serverUrls.TALVARI = SERVER;
-  SharedPreferences.resetForTests();
-  http = heldHttp();
-  device = installMemoryPlatform({ http: http.client });
-  device.secrets.set('token_key', 'abc');
+  ({ http, device } = heldDevice());
   compressed = [];
   device.channels.set(COMPRESS_IMAGE_CHANNEL, (method, args) => {
     compressed.push(`${method} ${String(args?.path)}`);
@@ -33,14 +24,7 @@ beforeEach(() => {
   });
 });
 
-function openFeedback() {
-  const navigator = new Navigator();
-  const home = new PageRoute(new PlainPage('home'));
-  void navigator.push(home);
-  const route = new PageRoute<unknown, _FeedbackScreenState>(new FeedbackScreen());
-  void navigator.push(route);
-  return { navigator, home, state: route.state };
-}
+const openFeedback = () => openOverHome<_FeedbackScreenState>(new FeedbackScreen());
 
 function fill(state: _FeedbackScreenState, subject: string, feedback: string): void {
   state.typed(state.subjectController, subject);

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CriminalClass, type JsonMap } from '../../src/data';
-import { F, Flavor } from '../../src/flavors';
-import { installMemoryPlatform } from '../../src/platform/memory';
-import { Navigator, PageRoute, type AnyState } from '../../src/runtime';
+import { Navigator, PageRoute, type AnyState, type StatefulWidget } from '../../src/runtime';
 import {
   MyDistrictRecordsDistricts,
   type _MyDistrictRecordsDistrictsState,
@@ -19,34 +17,24 @@ import {
   openMyRecords,
   openMyStateRecords,
 } from '../../src/screens/openers';
-import { Settings } from '../../src/settings';
-import { SharedPreferences } from '../../src/utils/pref_utils';
-import { heldHttp, settle, type HeldHttp, type HeldRequest } from '../support/held_http';
-import { PlainPage } from '../support/widgets';
+import { heldDevice, HELD_SERVER, settle, type HeldHttp, type HeldRequest } from '../support/held_http';
+import { openOverHome, PlainPage } from '../support/widgets';
 
-const SERVER = 'http://127.0.0.1:9';
 let http: HeldHttp;
 
 beforeEach(() => {
-  F.appFlavor = Flavor.TALVARI;
-  Settings.serverUrls.TALVARI = SERVER;
-  SharedPreferences.resetForTests();
-  http = heldHttp();
-  installMemoryPlatform({ http: http.client }).secrets.set('token_key', 'abc');
+  ({ http } = heldDevice());
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Pushes `widget` over a plain page and returns its state once its first requests are out. */
-async function open<S extends AnyState>(widget: ConstructorParameters<typeof PageRoute<unknown, S>>[0]) {
-  const navigator = new Navigator();
-  void navigator.push(new PageRoute(new PlainPage()));
-  const route = new PageRoute<unknown, S>(widget);
-  void navigator.push(route);
+/** Opens `widget` over a home page and returns it once its first requests are out. */
+async function open<S extends AnyState>(widget: StatefulWidget<S>) {
+  const opened = openOverHome(widget);
   await settle();
-  return { navigator, route, state: route.state };
+  return opened;
 }
 
 const row = (id: number, status = 'approved', extra: JsonMap = {}): JsonMap => ({
@@ -133,7 +121,7 @@ describe('a record row', () => {
 describe('the records tabs', () => {
   it('send the first pages in the order all, approved, rejected, pending, without page or name', async () => {
     await openRecords();
-    expect(http.held.map((r) => r.request.url.slice(SERVER.length))).toEqual([
+    expect(http.held.map((r) => r.request.url.slice(HELD_SERVER.length))).toEqual([
       '/api/v2/my_cr_records?',
       '/api/v2/my_cr_records?&status=approved',
       '/api/v2/my_cr_records?&status=rejected',
@@ -225,7 +213,7 @@ describe('paging', () => {
     state.tabs.approved.searchController.text = 'ram lal';
     await reachEnd(state, 'approved');
     expect(http.held[0]!.request.url).toBe(
-      SERVER + '/api/v2/my_cr_records?&status=approved&page=3&name=ram%20lal',
+      HELD_SERVER + '/api/v2/my_cr_records?&status=approved&page=3&name=ram%20lal',
     );
   });
 
@@ -286,7 +274,7 @@ describe('searching a tab', () => {
     state.typed('all', '');
     vi.advanceTimersByTime(500);
     await settle();
-    expect(http.held[0]!.request.url).toBe(SERVER + '/api/v2/my_cr_records?&page=1&name=');
+    expect(http.held[0]!.request.url).toBe(HELD_SERVER + '/api/v2/my_cr_records?&page=1&name=');
   });
 
   it('drops the reply of a search that a newer one replaced, and applies the newer one', async () => {

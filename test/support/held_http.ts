@@ -1,5 +1,9 @@
+import { F, Flavor } from '../../src/flavors';
+import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../src/platform/platform';
 import { TransportError } from '../../src/platform/platform';
+import { Settings } from '../../src/settings';
+import { SharedPreferences } from '../../src/utils/pref_utils';
 
 /** A request the screen sent, held until the test answers it. */
 export interface HeldRequest {
@@ -59,4 +63,18 @@ export function heldHttp(): HeldHttp {
         })),
     },
   };
+}
+
+/** The server address of a held device; nothing listens there. */
+export const HELD_SERVER = 'http://127.0.0.1:9';
+
+/** A fresh signed-in TALVARI device whose requests to `HELD_SERVER` are held for the test. */
+export function heldDevice(): { http: HeldHttp; device: MemoryPlatform } {
+  F.appFlavor = Flavor.TALVARI;
+  Settings.serverUrls.TALVARI = HELD_SERVER;
+  SharedPreferences.resetForTests();
+  const http = heldHttp();
+  const device = installMemoryPlatform({ http: http.client });
+  device.secrets.set('token_key', 'abc');
+  return { http, device };
 }

@@ -1,4 +1,4 @@
-import { State, StatefulWidget } from '../../src/runtime';
+import { Navigator, PageRoute, State, StatefulWidget, type AnyState } from '../../src/runtime';
 
 export class PlainState extends State<PlainPage> {
   disposed = false;
@@ -16,4 +16,14 @@ export class PlainPage extends StatefulWidget<PlainState> {
   createState() {
     return new PlainState();
   }
+}
+
+/** Pushes `widget` over a plain home page, as a tile of the home screen would. */
+export function openOverHome<S extends AnyState>(widget: StatefulWidget<S>) {
+  const navigator = new Navigator();
+  const home = new PageRoute(new PlainPage('home'));
+  void navigator.push(home);
+  const route = new PageRoute<unknown, S>(widget);
+  void navigator.push(route);
+  return { navigator, home, route, state: route.state };
 }
