@@ -338,16 +338,23 @@ export class AddCriminalState
     return Promise.resolve();
   }
 
-  /** Save: refused in view-only mode and on a failing check; the upload chain follows. */
-  async savePressed(): Promise<void> {
-    if (this.firstPhotoUploading) return;
+  /** Save: the checks before any upload, then the upload chain. */
+  savePressed(): Promise<void> {
+    if (this._mayStartSave()) Utils.showDialogMessage(this.context, FEATURE_NOT_AVAILABLE);
+    return Promise.resolve();
+  }
+
+  /**
+   * Whether a save may start: not while the first photo uploads, never for a record the server
+   * gives view only (whatever the server enforces itself), and only when every check passes.
+   */
+  _mayStartSave(): boolean {
+    if (this.firstPhotoUploading) return false;
     if (this.editMode === 3) {
       Utils.showDialogMessage(this.context, VIEW_ONLY_MESSAGE);
-      return;
+      return false;
     }
-    if (!this._validateBrenvik()) return;
-    Utils.showDialogMessage(this.context, FEATURE_NOT_AVAILABLE);
-    return Promise.resolve();
+    return this._validateBrenvik();
   }
 
   /** Shows the first failing check of the form; true when it may be saved. */
@@ -421,7 +428,7 @@ export class AddCriminalState
       this.dob = read.dob;
       c.dob = formatDate(read.dob, 'yyyy-MM-dd');
     }
-    this.dobEditable = editable(read.dob && c.dob);
+    this.dobEditable = editable(read.dob ? c.dob : undefined);
     this.ageText = read.age;
     c.age = read.age;
     this.ageEditable = editable(this.ageText);
