@@ -1,12 +1,7 @@
-import { JsonShapeError, type JsonMap } from './json_readers';
+import { readOptionalText, type JsonMap } from './json_readers';
 
 /** A text of an alert; absent or null reads as "". */
-function textOf(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new JsonShapeError(`"${key}" is not a text`);
-  return value;
-}
+const textOf = (map: JsonMap, key: string) => readOptionalText(map, key) ?? '';
 
 /** One notice of the alerts screen. */
 export class Alert {

@@ -22,6 +22,14 @@ export function readText(map: JsonMap, key: string): string {
   return value;
 }
 
+/** A text that may be absent or null (undefined then); any other type breaks the read. */
+export function readOptionalText(map: JsonMap, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new JsonShapeError(`"${key}" is not a text`);
+  return value;
+}
+
 /** A JSON integer; a number in quotes or with a fraction is refused. */
 export function readInt(map: JsonMap, key: string): number {
   const value = present(map, key);

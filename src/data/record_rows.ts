@@ -1,13 +1,13 @@
-import { isJsonMap, JsonShapeError, readInt, readList, readText, type JsonMap } from './json_readers';
+import {
+  isJsonMap,
+  JsonShapeError,
+  readInt,
+  readList,
+  readOptionalText,
+  readText,
+  type JsonMap,
+} from './json_readers';
 import { jsonText } from './text_result';
-
-/** A text that may be absent (or null); any other type breaks the reply. */
-function optionalText(map: JsonMap, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new JsonShapeError(`"${key}" is not a text`);
-  return value;
-}
 
 const orNA = (text: string | undefined) => (text === undefined || text === '' ? 'N/A' : text);
 
@@ -22,7 +22,7 @@ export class DistrictClass {
   static fromJson(map: JsonMap): DistrictClass {
     return new DistrictClass(
       readInt(map, 'id'),
-      orNA(optionalText(map, 'name')),
+      orNA(readOptionalText(map, 'name')),
       readInt(map, 'criminal_count'),
     );
   }
@@ -69,9 +69,9 @@ export class CriminalClass {
     const firs = readList(map, 'fir', (fir) => readText(fir, 'fir_number'));
     return new CriminalClass(
       readInt(map, 'id'),
-      orNA(optionalText(map, 'name')),
-      optionalText(map, 'alias') ?? '',
-      optionalText(map, 'image') ?? '',
+      orNA(readOptionalText(map, 'name')),
+      readOptionalText(map, 'alias') ?? '',
+      readOptionalText(map, 'image') ?? '',
       readText(map, 'status'),
       firs.join(', '),
       placeOf(map.address),

@@ -176,22 +176,10 @@ export class _MyDistrictRecordsThanasState extends State<MyDistrictRecordsThanas
   private request(tab: RecordsTab, page?: number, query?: string): void {
     const listener = this.listenerFor(tab);
     const unauthorized = new UnauthorizedListener();
-    if (this.widget.ownRecords) {
-      void NetworkUtils.getMyCriminalRecords(this, listener, unauthorized, tab.status, page, { query });
-    } else {
-      const thanaId = this.widget.thanaId;
-      void NetworkUtils.getThanasForMyDirstrictRecords(
-        this,
-        thanaId,
-        listener,
-        unauthorized,
-        tab.status,
-        page,
-        {
-          query,
-        },
-      );
-    }
+    const which = [tab.status, page, { query }] as const;
+    const { ownRecords, thanaId } = this.widget;
+    if (ownRecords) void NetworkUtils.getMyCriminalRecords(this, listener, unauthorized, ...which);
+    else void NetworkUtils.getThanasForMyDirstrictRecords(this, thanaId, listener, unauthorized, ...which);
   }
 
   /** This state's operations, for as long as the tab's search has not been replaced. */
