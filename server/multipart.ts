@@ -25,7 +25,7 @@ export interface Form {
 }
 
 /** An error that the app's error handler answers with its status and message. */
-export function clientError(statusCode: number, message: string): Error & { statusCode: number } {
+function clientError(statusCode: number, message: string): Error & { statusCode: number } {
   return Object.assign(new Error(message), { statusCode });
 }
 

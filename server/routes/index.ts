@@ -39,7 +39,8 @@
  * '../multipart', which answers a broken form with 400 and removes its stored files on any error;
  * `dropForm` removes them when the route refuses the form; a route refusing before it reads the
  * form drains it with `readForm(ctx, request, {})`. SQL: bound parameters only, via `ctx.db`.
- */ import type { FastifyInstance } from 'fastify';
+ */
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../db';
 import { registerAlertRoutes } from './alerts';
 import { registerFeedbackRoutes } from './feedback';

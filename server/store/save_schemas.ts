@@ -5,6 +5,19 @@
  */
 import type { Schema, SchemaKit } from '../schemas';
 
+/** The keys of a FIR that both save requests share: its number, date, place and acts. */
+function firKeys({ value, longValue, list, object }: SchemaKit): Record<string, Schema> {
+  return {
+    fir_date: value,
+    fir_number: value,
+    comment: longValue,
+    state_id: value,
+    thana_id: value,
+    district_id: value,
+    ipc_act_list: list(object({ act_id: value, ipc_list: list() })),
+  };
+}
+
 export function criminalSaveSchema(kit: SchemaKit): Schema {
   const { value, longValue, list, object } = kit;
   const seizure = object({
@@ -39,15 +52,9 @@ export function criminalSaveSchema(kit: SchemaKit): Schema {
     ),
   );
   const fir = object({
-    fir_date: value,
-    fir_number: value,
-    comment: longValue,
-    state_id: value,
-    thana_id: value,
-    district_id: value,
+    ...firKeys(kit),
     lat: value,
     lng: value,
-    ipc_act_list: list(object({ act_id: value, ipc_list: list() })),
     criminal_seizure_details: seizures,
     doc_list: list(object({ doc_id: value, doc_name: value })),
   });
@@ -93,15 +100,7 @@ export function missingPersonSaveSchema(kit: SchemaKit): Schema {
   return object({
     img: list(object({ photo: value })),
     guardian_mobile: list(),
-    mp_fir: object({
-      fir_date: value,
-      fir_number: value,
-      comment: longValue,
-      state_id: value,
-      thana_id: value,
-      district_id: value,
-      ipc_act_list: list(object({ act_id: value, ipc_list: list() })),
-    }),
+    mp_fir: object(firKeys(kit)),
     ...Object.fromEntries(
       ['name', 'nick_name', 'guardian', 'caste', 'loss_city', 'loss_pincode', 'pincode', 'city']
         .concat(['loss_time', 'gender', 'age', 'height', 'color'])
