@@ -10,7 +10,7 @@ import {
   type TestServer,
 } from './support';
 
-const [PHONE = '', OTHER_PHONE = ''] = DEMO_PHONES;
+const [PHONE = '', OTHER_PHONE = '', THIRD_PHONE = ''] = DEMO_PHONES;
 
 let server: TestServer;
 let browser: Browser;
@@ -87,6 +87,25 @@ test("a wrong OTP shows the server's message and stays on the login screen", asy
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await page.getByText('Invalid OTP. Please try again.').waitFor();
     expect(await dashboardTitle(page).count()).toBe(0);
+  } finally {
+    await fresh.close();
+  }
+});
+
+test('a letter or an eleventh digit typed in the OTP step is refused, and the OTP sent still signs in', async () => {
+  const fresh = await launchBrowser();
+  try {
+    const page = fresh.context.pages()[0] ?? (await fresh.context.newPage());
+    await page.goto(server.url);
+    await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
+    const otp = await requestOtp(page, server, THIRD_PHONE);
+    const phone = page.getByPlaceholder('Enter Phone Number');
+    await phone.press('End');
+    await phone.pressSequentially('a7');
+    await expect(phone.inputValue()).resolves.toBe(THIRD_PHONE);
+    await page.getByPlaceholder('Enter OTP').fill(otp);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await dashboardTitle(page).waitFor();
   } finally {
     await fresh.close();
   }

@@ -17,7 +17,7 @@ import { FEATURE_NOT_AVAILABLE } from './openers';
 const view = () => import('./dashboard_view');
 
 /** The tile titles; the tap dispatch goes by them. */
-export const DashboardTitles = {
+const DashboardTitles = {
   ADD_CRIMINAL: 'Add Criminal\nRecord',
   SYNC: 'Sync Unsaved\nData',
   SEARCH_CRIMINAL: 'Search Criminal',
@@ -39,17 +39,16 @@ export const DashboardTitles = {
 } as const;
 
 /** The tile palette, taken in turn as tiles are added. */
-export const DASHBOARD_COLORS: readonly number[] = [
+const DASHBOARD_COLORS: readonly number[] = [
   0xff2680eb, 0xfff64c73, 0xfff6934c, 0xff21adab, 0xff18951f, 0xfff3b95f, 0xffbc4eff, 0xff4e2dad, 0xff005792,
 ];
 
-export { FEATURE_NOT_AVAILABLE };
-export const LOGOUT_QUESTION = 'Are you sure you want to logout?';
-export const SITE_PERMISSION_HELP =
+const LOGOUT_QUESTION = 'Are you sure you want to logout?';
+const SITE_PERMISSION_HELP =
   'This app runs in your browser, which has no app settings page. To allow location, open the ' +
   'site settings of this page in your browser (the icon beside the address), set Location to ' +
   '"Allow", then reload the page.';
-export const LOCATION_SERVICE_HELP =
+const LOCATION_SERVICE_HELP =
   "Turn on the location service in your device's settings, allow location for this site in " +
   'your browser, then reload the page.';
 
@@ -206,22 +205,27 @@ interface Params {
 }
 
 /**
- * Reads a parameters reply whole, before anything is stored: a reply with any value of the wrong
- * type is unusable as a whole, so that it can never leave a mix of old and new flags.
+ * Reads a parameters reply value by value, so that one mistyped value never holds up the rest
+ * (the stored parameters, the data-list refresh): a flag that is not true/false is stored as
+ * false, as a missing one is at sign-in, and a user type or level that is not a text, or flags
+ * that are not an object at all, keep what is stored. Only a reply whose "flag" is not true is
+ * refused whole.
  */
-function readParams(reply: JsonMap): Params | 'refused' | 'malformed' {
-  if (reply.flag !== true) return typeof reply.flag === 'boolean' ? 'refused' : 'malformed';
+function readParams(reply: JsonMap): Params | undefined {
+  if (reply.flag !== true) return undefined;
   const version = reply.datalist_version;
-  if (version !== undefined && version !== null && !Number.isSafeInteger(version)) return 'malformed';
   const flags = reply.permission_flags;
-  if (typeof flags !== 'object' || flags === null || Array.isArray(flags)) return 'malformed';
+  const permissions =
+    typeof flags === 'object' && flags !== null && !Array.isArray(flags) ? (flags as JsonMap) : undefined;
   const values: Params['values'] = [];
   for (const [pref, key, type] of PARAMS_TABLE) {
-    const value = key === 'advance_search' ? reply[key] : (flags as JsonMap)[key];
-    if (typeof value !== type) return 'malformed';
-    values.push([pref, value as boolean | string]);
+    const source = key === 'advance_search' ? reply : permissions;
+    if (!source) continue;
+    const value = source[key];
+    if (type === 'boolean') values.push([pref, value === true]);
+    else if (typeof value === 'string') values.push([pref, value]);
   }
-  return { dataListVersion: (version as number | null | undefined) ?? undefined, values };
+  return { dataListVersion: Number.isSafeInteger(version) ? (version as number) : undefined, values };
 }
 
 /** What each tile opens, by title; "Sync Unsaved Data" runs on the home screen itself. */
@@ -412,14 +416,13 @@ export class _DashboardState extends State<Dashboard> implements GetParamsListen
   getParamsDone(replyText: string): void {
     // A reply that arrives after logout must not write one officer's flags for the next.
     if (!this.mounted) return this.getParamsFailed();
-    let params: ReturnType<typeof readParams>;
+    let params: Params | undefined;
     try {
       params = readParams(parseJsonObject(replyText));
     } catch {
-      params = 'malformed';
+      platform().debugPrint('Unusable parameters reply; the stored ones stay.');
     }
-    if (typeof params === 'string') {
-      if (params === 'malformed') platform().debugPrint('Unusable parameters reply; the stored ones stay.');
+    if (!params) {
       this.setState(() => (this._isLoading = false));
       return;
     }

@@ -69,6 +69,11 @@ function readSignIn(reply: JsonMap): SignIn | undefined {
   return { token, flags, userType: p.user_type, level: p.level };
 }
 
+/** The server's message of a refusal, or `fallback` when it sent none that can be shown. */
+function messageOf(reply: JsonMap, fallback: string): string {
+  return typeof reply.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : fallback;
+}
+
 export class LoginScreenState extends State<LoginScreen> {
   _otpStep = false;
   _phoneErrorShown = false;
@@ -100,9 +105,15 @@ export class LoginScreenState extends State<LoginScreen> {
     this._otpController.dispose();
   }
 
-  /** Typing in the phone field: digits only, at most 10. */
+  /**
+   * Typing in the phone field: digits only, at most 10. A refused sign (a letter, an eleventh
+   * digit) changes nothing, so the OTP already sent can still be entered; only a real change of
+   * the number leaves the OTP step.
+   */
   phoneChanged(typed: string): void {
     const text = typed.replace(/\D/g, '').slice(0, 10);
+    // Redrawn all the same, so the field shows the kept text again.
+    if (text === this._phoneController.text) return this.setState();
     this._phoneController.text = text;
     this.setState(() => {
       if (this._otpStep) {
@@ -199,7 +210,7 @@ export class LoginScreenState extends State<LoginScreen> {
       });
       this._countdownController.forward(0);
     } else {
-      this.phoneError(String(reply.msg));
+      this.phoneError(messageOf(reply, 'Failed to send OTP. Make sure you are connected to internet.'));
     }
   }
 
@@ -213,7 +224,7 @@ export class LoginScreenState extends State<LoginScreen> {
     if (!reply) {
       this.otpError(failed);
     } else if (reply.flag !== true) {
-      this.otpError(String(reply.msg));
+      this.otpError(messageOf(reply, failed));
     } else {
       const signIn = readSignIn(reply);
       if (signIn) await this.save(signIn);

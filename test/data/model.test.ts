@@ -78,15 +78,31 @@ describe('record rows', () => {
   });
 });
 
-describe('blank seizure entries', () => {
-  it.each([
-    [AmmunitionSeizuresClass.blank(), { id: -1, name: '', type: 'Select Type', unit: 'Select unit' }],
-    [Vehicle_Seizures.blank(), { id: -1, name: '', type: 'Select Vehicle Type*' }],
-    [DrugSeizures.blank(), { drugId: -1, name: 'Select name', unit: 'Select Unit' }],
-    [OtherSeizures.blank(), { id: -1, type: 'Select type', unit: 'Select Unit' }],
-    [
-      OutStateLiquorSeizures.blank(),
-      {
+describe('seizure kinds and blank entries', () => {
+  it('the seven kinds, in the order the FIR card shows them, each a value of its own', () => {
+    expect(Object.keys(Seizures)).toEqual([
+      'Ammunition_Seizures',
+      'Vehicle_Seizures',
+      'Drug_Seizures',
+      'Out_State_Liquor_Seizures',
+      'In_State_Liquor_Seizures',
+      'Imported_Liquor_Seizures',
+      'Other_Seizures',
+    ]);
+    expect(new Set(Object.values(Seizures)).size).toBe(7);
+  });
+
+  it.each<{ kind: { name: string; blank(): object }; expected: object }>([
+    {
+      kind: AmmunitionSeizuresClass,
+      expected: { id: -1, name: '', type: 'Select Type', unit: 'Select unit' },
+    },
+    { kind: Vehicle_Seizures, expected: { id: -1, name: '', type: 'Select Vehicle Type*' } },
+    { kind: DrugSeizures, expected: { drugId: -1, name: 'Select name', unit: 'Select Unit' } },
+    { kind: OtherSeizures, expected: { id: -1, type: 'Select type', unit: 'Select Unit' } },
+    {
+      kind: OutStateLiquorSeizures,
+      expected: {
         liquorId: -1,
         outstateBrand: 'Select Brand',
         outstateBrandId: '',
@@ -94,10 +110,10 @@ describe('blank seizure entries', () => {
         stateForSale: 'Select state of sale',
         unit: 'Select Unit',
       },
-    ],
-    [
-      ImportedLiquorSeizures.blank(),
-      {
+    },
+    {
+      kind: ImportedLiquorSeizures,
+      expected: {
         liquorId: -1,
         importedBrand: 'Select Brand Name',
         importedBrandId: -1,
@@ -105,17 +121,17 @@ describe('blank seizure entries', () => {
         stateForSale: 'Select state of sale',
         unit: 'Select Unit',
       },
-    ],
-    [
-      InStateLiquorSeizures.blank(),
-      { liquorId: -1, instateBrand: 'Select Brand name', unit: 'Select Unit', instateBrandId: -1 },
-    ],
-  ])('%#: hold the placeholders and -1 ids, editable and not imported', (entry, expected) => {
-    expect(entry).toMatchObject({ ...expected, editable: true, imported: false, photos: [] });
-  });
-
-  it('keep the kind and the class of vehicle seizures apart', () => {
-    expect(Seizures.Vehicle_Seizures).not.toBe(Seizures.Drug_Seizures);
-    expect(Vehicle_Seizures.blank()).toBeInstanceOf(Vehicle_Seizures);
-  });
+    },
+    {
+      kind: InStateLiquorSeizures,
+      expected: { liquorId: -1, instateBrand: 'Select Brand name', unit: 'Select Unit', instateBrandId: -1 },
+    },
+  ])(
+    'a blank $kind.name holds the placeholders and -1 ids, editable and not imported',
+    ({ kind, expected }) => {
+      const entry = kind.blank();
+      expect(entry).toBeInstanceOf(kind);
+      expect(entry).toMatchObject({ ...expected, editable: true, imported: false, photos: [] });
+    },
+  );
 });

@@ -4,17 +4,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/m
 import { LocationError, type HttpClient, type LocationPermission } from '../../src/platform/platform';
 import { fetchHttpClient } from '../../src/platform/fetch_http';
 import { Navigator, PageRoute } from '../../src/runtime';
-import {
-  Dashboard,
-  DASHBOARD_COLORS,
-  dashboardActionsFor,
-  DashboardTitles as T,
-  FEATURE_NOT_AVAILABLE,
-  LOCATION_SERVICE_HELP,
-  LOGOUT_QUESTION,
-  SITE_PERMISSION_HELP,
-  type _DashboardState,
-} from '../../src/screens/dashboard';
+import { Dashboard, dashboardActionsFor, type _DashboardState } from '../../src/screens/dashboard';
 import { LoginScreen } from '../../src/screens/login_screen';
 import { Settings } from '../../src/settings';
 import { DbUtils } from '../../src/utils/db_utils';
@@ -24,6 +14,14 @@ import { PlainPage } from '../support/widgets';
 
 const DENIED = 'Location Permission is permanently denied, Please change it from the app settings.';
 const DISABLED = 'Location service is disabled, Please enable it from settings.';
+const NOT_YET = 'This feature is not available yet.';
+const SITE_PERMISSION_HELP =
+  'This app runs in your browser, which has no app settings page. To allow location, open the ' +
+  'site settings of this page in your browser (the icon beside the address), set Location to ' +
+  '"Allow", then reload the page.';
+const LOCATION_SERVICE_HELP =
+  "Turn on the location service in your device's settings, allow location for this site in " +
+  'your browser, then reload the page.';
 
 let device: MemoryPlatform;
 /** Replies that stand in for the server's, by path; everything else goes to the real server. */
@@ -109,39 +107,44 @@ const ALL_FLAGS = [
   'allow_audio_analytics',
 ];
 
+/** The tile palette, in its order. */
+const PALETTE = [
+  0xff2680eb, 0xfff64c73, 0xfff6934c, 0xff21adab, 0xff18951f, 0xfff3b95f, 0xffbc4eff, 0xff4e2dad, 0xff005792,
+];
+
 describe('tiles', () => {
   it.each([
     {
       name: 'every flag',
       flags: ALL_FLAGS,
       titles: [
-        T.ADD_CRIMINAL,
-        T.SYNC,
-        T.SEARCH_CRIMINAL,
-        T.FERRIX,
-        T.ADD_MISSING_PERSON,
-        T.SEARCH_MISSING_PERSON,
-        T.VEHICLE_SEARCH,
-        T.MY_RECORDS,
-        T.MY_DISTRICT_RECORDS,
-        T.MY_STATE_RECORDS,
-        T.GANG_ANALYSIS,
-        T.FEEDBACK,
-        T.ALERTS,
-        T.MALKHANA,
+        'Add Criminal\nRecord',
+        'Sync Unsaved\nData',
+        'Search Criminal',
+        'Ferrix',
+        'Add Missing\nPerson',
+        'Search Missing\nPerson',
+        'Vehicle search',
+        'My Records',
+        'My District\nRecords',
+        'My State\nRecords',
+        'Gang Analysis',
+        'Feedback',
+        'Alerts',
+        'Malkhana Management',
       ],
       palette: [0, 1, 1, 2, 3, 4, 5, 6, 7, 8, 0, 1, 2, 3],
     },
     {
       name: 'only text search',
       flags: ['PERMISSION_CRIMINAL_TEXT_SEARCH'],
-      titles: [T.SEARCH_CRIMINAL],
+      titles: ['Search Criminal'],
       palette: [0],
     },
     {
       name: 'two single tiles and speech search: search goes last',
       flags: ['PERMISSION_CRIMINAL_GPT_SEARCH', 'PERMISSION_ALERT', 'allow_audio_analytics'],
-      titles: [T.FERRIX, T.ALERTS, T.SEARCH_CRIMINAL],
+      titles: ['Ferrix', 'Alerts', 'Search Criminal'],
       palette: [0, 1, 2],
     },
     {
@@ -152,40 +155,102 @@ describe('tiles', () => {
         'PERMISSION_ALERT',
         'PERMISSION_CRIMINAL_IMAGE_SEARCH',
       ],
-      titles: [T.FERRIX, T.FEEDBACK, T.SEARCH_CRIMINAL, T.ALERTS],
+      titles: ['Ferrix', 'Feedback', 'Search Criminal', 'Alerts'],
       palette: [0, 1, 3, 2],
     },
-    {
-      name: 'add criminal gates three tiles; my-criminal flag none',
-      flags: ['PERMISSION_ADD_CRIMINAL', 'PERMISSION_MY_CRIMINAL'],
-      titles: [T.ADD_CRIMINAL, T.SYNC, T.MY_RECORDS],
-      palette: [0, 1, 2],
-    },
-    { name: 'no flag', flags: [], titles: [], palette: [] },
+    { name: 'no flag: an empty page', flags: [], titles: [], palette: [] },
   ])('$name', async ({ flags, titles, palette }) => {
     grant(...flags);
-    device.store.set('PERMISSION_ALERT', flags.includes('PERMISSION_ALERT') ? 'true' : 'false');
+    // Flags stored as false count like missing ones.
+    for (const flag of ALL_FLAGS) if (!flags.includes(flag)) device.store.set(flag, 'false');
     const state = await openWithTiles();
     expect(state.dashboardActions.map((a) => a.title)).toEqual(titles);
-    expect(state.dashboardActions.map((a) => a.color)).toEqual(palette.map((i) => DASHBOARD_COLORS[i]));
-    expect(state.dashboardActions[0]?.icon ?? 'assets/images-tl/').toMatch(/^assets\/images-tl\//);
+    expect(state.dashboardActions.map((a) => a.color)).toEqual(palette.map((i) => PALETTE[i]));
   });
 
-  it('other editions keep the separate search tiles and their own analysis title', () => {
-    F.appFlavor = Flavor.VESTRA;
-    const actions = dashboardActionsFor((flag) => ALL_FLAGS.includes(flag), Flavor.VESTRA);
-    expect(actions.map((a) => [a.title, a.icon])).toEqual([
-      [T.ADD_CRIMINAL, 'assets/images/ic_add_criminal.png'],
-      [T.SYNC, 'assets/images/ic_sync.png'],
-      [T.TEXT_SEARCH, 'assets/images/ic_text_search.png'],
-      [T.FACE_SEARCH, 'assets/images/ic_search_photo.png'],
-      [T.SPEECH_SEARCH, 'assets/images/ic_speech_search.png'],
-      [T.ADD_MISSING_PERSON, 'assets/images/add_missing_person.png'],
-      [T.SEARCH_MISSING_PERSON, 'assets/images/add_missing_person.png'],
-      [T.VEHICLE_SEARCH, 'assets/images/ic_ferrix.png'],
-      [T.CRIMINAL_LINK_ANALYSIS, 'assets/images/ic_ganganalysis.png'],
-    ]);
-    expect(actions.map((a) => a.color)).toEqual(DASHBOARD_COLORS);
+  // Each flag alone, and the tiles (title and icon) it shows in each edition.
+  it.each<['TALVARI' | 'VESTRA', string, [string, string][]]>([
+    [
+      'TALVARI',
+      'PERMISSION_ADD_CRIMINAL',
+      [
+        ['Add Criminal\nRecord', 'assets/images-tl/ic_add_criminal.png'],
+        ['Sync Unsaved\nData', 'assets/images-tl/ic_sync.png'],
+        ['My Records', 'assets/images-tl/ic_mycriminal.png'],
+      ],
+    ],
+    [
+      'TALVARI',
+      'PERMISSION_CRIMINAL_TEXT_SEARCH',
+      [['Search Criminal', 'assets/images-tl/ic_text_search.png']],
+    ],
+    [
+      'TALVARI',
+      'PERMISSION_CRIMINAL_IMAGE_SEARCH',
+      [['Search Criminal', 'assets/images-tl/ic_text_search.png']],
+    ],
+    ['TALVARI', 'allow_audio_analytics', [['Search Criminal', 'assets/images-tl/ic_text_search.png']]],
+    ['TALVARI', 'PERMISSION_CRIMINAL_GPT_SEARCH', [['Ferrix', 'assets/images-tl/ic_ferrix.png']]],
+    [
+      'TALVARI',
+      'PERMISSION_ADD_MISSING_PERSON',
+      [['Add Missing\nPerson', 'assets/images-tl/add_missing_person.png']],
+    ],
+    [
+      'TALVARI',
+      'PERMISSION_SEARCH_MISSING_PERSON',
+      [['Search Missing\nPerson', 'assets/images-tl/add_missing_person.png']],
+    ],
+    ['TALVARI', 'PERMISSION_VAHAN_SEARCH', [['Vehicle search', 'assets/images-tl/ic_ferrix.png']]],
+    ['TALVARI', 'PERMISSION_MY_CRIMINAL', []],
+    [
+      'TALVARI',
+      'PERMISSION_DISTRICT_CRIMINAL',
+      [['My District\nRecords', 'assets/images-tl/ic_mycriminal.png']],
+    ],
+    ['TALVARI', 'PERMISSION_STATE_CRIMINAL', [['My State\nRecords', 'assets/images-tl/ic_mycriminal.png']]],
+    ['TALVARI', 'PERMISSION_CRIMINAL_ANALYSIS', [['Gang Analysis', 'assets/images-tl/ic_ganganalysis.png']]],
+    ['TALVARI', 'PERMISSION_FEEDBACK', [['Feedback', 'assets/images-tl/ic_feedback.png']]],
+    ['TALVARI', 'PERMISSION_ALERT', [['Alerts', 'assets/images-tl/ic_alerts.png']]],
+    ['TALVARI', 'PERMISSION_SEARCH_QR', [['Malkhana Management', 'assets/images-tl/ic_search_qr.png']]],
+    [
+      'VESTRA',
+      'PERMISSION_ADD_CRIMINAL',
+      [
+        ['Add Criminal\nRecord', 'assets/images/ic_add_criminal.png'],
+        ['Sync Unsaved\nData', 'assets/images/ic_sync.png'],
+      ],
+    ],
+    ['VESTRA', 'PERMISSION_CRIMINAL_TEXT_SEARCH', [['Text Search', 'assets/images/ic_text_search.png']]],
+    ['VESTRA', 'PERMISSION_CRIMINAL_IMAGE_SEARCH', [['Face Search', 'assets/images/ic_search_photo.png']]],
+    ['VESTRA', 'allow_audio_analytics', [['Speech Search', 'assets/images/ic_speech_search.png']]],
+    ['VESTRA', 'PERMISSION_CRIMINAL_GPT_SEARCH', []],
+    [
+      'VESTRA',
+      'PERMISSION_ADD_MISSING_PERSON',
+      [['Add Missing\nPerson', 'assets/images/add_missing_person.png']],
+    ],
+    [
+      'VESTRA',
+      'PERMISSION_SEARCH_MISSING_PERSON',
+      [['Search Missing\nPerson', 'assets/images/add_missing_person.png']],
+    ],
+    ['VESTRA', 'PERMISSION_VAHAN_SEARCH', [['Vehicle search', 'assets/images/ic_ferrix.png']]],
+    ['VESTRA', 'PERMISSION_DISTRICT_CRIMINAL', []],
+    ['VESTRA', 'PERMISSION_STATE_CRIMINAL', []],
+    [
+      'VESTRA',
+      'PERMISSION_CRIMINAL_ANALYSIS',
+      [['Criminal Link Analysis', 'assets/images/ic_ganganalysis.png']],
+    ],
+    ['VESTRA', 'PERMISSION_FEEDBACK', []],
+    ['VESTRA', 'PERMISSION_ALERT', []],
+    ['VESTRA', 'PERMISSION_SEARCH_QR', []],
+  ])('%s: %s alone shows %j', (edition, flag, tiles) => {
+    const flavor = Flavor[edition];
+    F.appFlavor = flavor;
+    const actions = dashboardActionsFor((granted) => granted === flag, flavor);
+    expect(actions.map((a) => [a.title, a.icon])).toEqual(tiles);
   });
 
   it('keeps the tiles it opened with when the parameters rewrite the flags', async () => {
@@ -193,13 +258,13 @@ describe('tiles', () => {
     scripted.set('/api/v1/params', paramsReply({ allow_feedback: false, allow_alert: true }));
     const state = await openWithTiles();
     await vi.waitFor(() => expect(device.store.get('PERMISSION_FEEDBACK')).toBe('false'));
-    expect(state.dashboardActions.map((a) => a.title)).toEqual([T.FEEDBACK]);
+    expect(state.dashboardActions.map((a) => a.title)).toEqual(['Feedback']);
   });
 });
 
 describe('tile tap', () => {
   it.each<{ answer: LocationPermission; dialog: string | undefined }>([
-    { answer: 'granted', dialog: FEATURE_NOT_AVAILABLE },
+    { answer: 'granted', dialog: NOT_YET },
     { answer: 'denied', dialog: undefined },
     { answer: 'permanentlyDenied', dialog: DENIED },
     { answer: 'serviceDisabled', dialog: DISABLED },
@@ -342,6 +407,23 @@ function paramsReply(flags: Record<string, unknown> = {}, top: Record<string, un
   });
 }
 
+/** What `paramsReply()` stores, beside the reply text itself. */
+const GOOD_REPLY_WRITES = {
+  PERMISSION_ADV_SEARCH: 'true',
+  PERMISSION_ADD_CRIMINAL: 'true',
+  PERMISSION_CRIMINAL_TEXT_SEARCH: 'true',
+  PERMISSION_CRIMINAL_IMAGE_SEARCH: 'false',
+  PERMISSION_CRIMINAL_ANALYSIS: 'true',
+  PERMISSION_MY_CRIMINAL: 'true',
+  PERMISSION_DISTRICT_CRIMINAL: 'false',
+  PERMISSION_STATE_CRIMINAL: 'true',
+  USER_TYPE_STRING: '"officer"',
+  PERMISSION_USER_LEVEL: '"district"',
+  PERMISSION_FEEDBACK: 'true',
+  PERMISSION_ALERT: 'false',
+  data_list_ver: '4',
+};
+
 describe('reference data', () => {
   it('stores the parameters and then the data list of the stand-in server', async () => {
     const params = await server.app.inject({
@@ -361,7 +443,8 @@ describe('reference data', () => {
     expect(requested).toEqual(['/api/v1/params', '/api/v1/get-details']);
     expect(JSON.parse(device.store.get('all_params_json')!)).toBe(params.body);
     expect(device.store.get('USER_TYPE_STRING')).toBe(JSON.stringify(reply.permission_flags.user_type));
-    expect(device.store.get('PERMISSION_ADV_SEARCH')).toMatch(/^(true|false)$/);
+    // The demo officer may search, and so also has the advanced search.
+    expect(device.store.get('PERMISSION_ADV_SEARCH')).toBe('true');
     expect(await device.docs.readText('data_list.json')).toBe(details.body);
     expect(device.store.get('data_list_ver')).toBe(String(reply.datalist_version));
   });
@@ -373,21 +456,9 @@ describe('reference data', () => {
     const state = openDashboard();
     await vi.waitFor(() => expect(state._isLoading).toBe(false));
     expect(Object.fromEntries([...device.store].filter(([k]) => k !== 'logged_in'))).toEqual({
+      ...GOOD_REPLY_WRITES,
       all_params_json: JSON.stringify(paramsReply()),
-      PERMISSION_ADV_SEARCH: 'true',
-      PERMISSION_ADD_CRIMINAL: 'true',
-      PERMISSION_CRIMINAL_TEXT_SEARCH: 'true',
-      PERMISSION_CRIMINAL_IMAGE_SEARCH: 'false',
-      PERMISSION_CRIMINAL_ANALYSIS: 'true',
-      PERMISSION_MY_CRIMINAL: 'true',
-      PERMISSION_DISTRICT_CRIMINAL: 'false',
-      PERMISSION_STATE_CRIMINAL: 'true',
-      USER_TYPE_STRING: '"officer"',
-      PERMISSION_USER_LEVEL: '"district"',
-      PERMISSION_FEEDBACK: 'true',
-      PERMISSION_ALERT: 'false',
       PERMISSION_CRIMINAL_GPT_SEARCH: 'true',
-      data_list_ver: '4',
       LAT_VALUE: expect.any(String) as string,
       LONG_VALUE: expect.any(String) as string,
     });
@@ -395,15 +466,9 @@ describe('reference data', () => {
 
   it.each([
     { name: 'flag false', reply: '{"flag": false, "msg": "No"}' },
+    { name: 'flag a text', reply: paramsReply({}, { flag: 'true' }) },
     { name: 'not JSON', reply: '<html>' },
-    {
-      name: 'no permission flags',
-      reply: JSON.stringify({ flag: true, datalist_version: 4, advance_search: true }),
-    },
-    { name: 'user type missing', reply: paramsReply({ user_type: undefined }) },
-    { name: 'a flag of another type', reply: paramsReply({ allow_alert: 'yes' }) },
-    { name: 'data-list version as text', reply: paramsReply({}, { datalist_version: '4' }) },
-    { name: 'advance_search missing', reply: paramsReply({}, { advance_search: undefined }) },
+    { name: 'not an object', reply: '[]' },
   ])('writes nothing and asks for no data list: $name', async ({ reply }) => {
     device.location.permission = 'denied';
     const earlier = {
@@ -419,6 +484,86 @@ describe('reference data', () => {
     await settle();
     expect(requested).toEqual(['/api/v1/params']);
     expect(Object.fromEntries(device.store)).toEqual(earlier);
+  });
+
+  // Read value by value: a mistyped value costs only itself, and the data list is refreshed.
+  it.each<{ name: string; reply: string; changed: Record<string, string | undefined> }>([
+    {
+      name: 'a flag of another type is stored as false',
+      reply: paramsReply({ allow_text_search: 'yes' }),
+      changed: { PERMISSION_CRIMINAL_TEXT_SEARCH: 'false' },
+    },
+    {
+      name: 'a missing flag is stored as false',
+      reply: paramsReply({ allow_feedback: undefined }),
+      changed: { PERMISSION_FEEDBACK: 'false' },
+    },
+    {
+      name: 'a missing advance_search is stored as false',
+      reply: paramsReply({}, { advance_search: undefined }),
+      changed: { PERMISSION_ADV_SEARCH: 'false' },
+    },
+    {
+      name: 'a user type that is not a text keeps the stored one',
+      reply: paramsReply({ user_type: 3 }),
+      changed: { USER_TYPE_STRING: '"admin"' },
+    },
+    {
+      name: 'a missing level keeps the stored one (none)',
+      reply: paramsReply({ level: undefined }),
+      changed: { PERMISSION_USER_LEVEL: undefined },
+    },
+    {
+      name: 'a data-list version as text keeps the stored version',
+      reply: paramsReply({}, { datalist_version: '4' }),
+      changed: { data_list_ver: '2' },
+    },
+  ])('$name; everything else is stored', async ({ reply, changed }) => {
+    device.store.set('USER_TYPE_STRING', '"admin"');
+    device.store.set('data_list_ver', '2');
+    scripted.set('/api/v1/params', reply);
+    scripted.set('/api/v1/get-details', DATA_LIST);
+    const state = openDashboard();
+    await vi.waitFor(() => expect(state._isLoading).toBe(false));
+    await settle();
+    expect(requested).toEqual(['/api/v1/params', '/api/v1/get-details']);
+    const expected: Record<string, string | undefined> = {
+      ...GOOD_REPLY_WRITES,
+      all_params_json: JSON.stringify(reply),
+      ...changed,
+    };
+    for (const [key, value] of Object.entries(expected))
+      expect([key, device.store.get(key)]).toEqual([key, value]);
+    expect(await device.docs.readText('data_list.json')).toBe(DATA_LIST);
+  });
+
+  it('a reply without permission flags keeps the stored ones and still refreshes the data list', async () => {
+    device.store.set('PERMISSION_ADD_CRIMINAL', 'true');
+    device.store.set('USER_TYPE_STRING', '"admin"');
+    const reply = JSON.stringify({ flag: true, datalist_version: 4, advance_search: true });
+    scripted.set('/api/v1/params', reply);
+    scripted.set('/api/v1/get-details', DATA_LIST);
+    const state = openDashboard();
+    await vi.waitFor(() => expect(state._isLoading).toBe(false));
+    await settle();
+    expect(
+      Object.fromEntries(
+        [
+          'all_params_json',
+          'PERMISSION_ADV_SEARCH',
+          'PERMISSION_ADD_CRIMINAL',
+          'USER_TYPE_STRING',
+          'data_list_ver',
+        ].map((k) => [k, device.store.get(k)]),
+      ),
+    ).toEqual({
+      all_params_json: JSON.stringify(reply),
+      PERMISSION_ADV_SEARCH: 'true',
+      PERMISSION_ADD_CRIMINAL: 'true',
+      USER_TYPE_STRING: '"admin"',
+      data_list_ver: '4',
+    });
+    expect(await device.docs.readText('data_list.json')).toBe(DATA_LIST);
   });
 
   it.each([
@@ -468,7 +613,7 @@ describe('logout', () => {
 
     state._doLogout();
     const ask = navigator.dialogs[0]!;
-    expect(ask.alert).toMatchObject({ title: 'SENTIRA 2.0', content: LOGOUT_QUESTION });
+    expect(ask.alert).toMatchObject({ title: 'SENTIRA 2.0', content: 'Are you sure you want to logout?' });
     expect(ask.barrierDismissible).toBe(true);
     ask.press('Cancel');
     expect(navigator.stack).toHaveLength(2);

@@ -10,6 +10,7 @@ import { Settings } from '../../src/settings';
 import { countdownValue } from '../../src/utils/count_down';
 import { PreferencesUtils } from '../../src/utils/pref_utils';
 import { DEMO_PHONE, freshDevice, startServer, type TestServer } from '../support/server';
+import { recording } from '../support/search_server';
 import { waitFor } from '../support/wait';
 
 let server: TestServer;
@@ -99,6 +100,38 @@ describe('first step', () => {
 
 describe('OTP step', () => {
   it.each([
+    ['a letter', DEMO_PHONE + 'a'],
+    ['an eleventh digit', DEMO_PHONE + '7'],
+    ['a sign before the number', '+' + DEMO_PHONE],
+  ])('%s typed into the phone field changes nothing: the OTP sent still signs in', async (_case, typed) => {
+    const login = openLogin();
+    await requestOtp(login);
+    login.phoneChanged(typed);
+    expect(login._phoneController.text).toBe(DEMO_PHONE);
+    expect([login._otpStep, login._buttonLabel, login._countdownController.status]).toEqual([
+      true,
+      'LOGIN',
+      'forward',
+    ]);
+    await signIn(login, server.otps.get(DEMO_PHONE) ?? '');
+    expect(navigator.pages.map((p) => p.widget.constructor)).toEqual([Dashboard]);
+  });
+
+  it('"Resend OTP" asks again for the same number and restarts the countdown', async () => {
+    const { client, sent } = recording(device.http);
+    device.http = client;
+    const login = openLogin();
+    await requestOtp(login);
+    login.resendPressed();
+    await waitFor(() => sent.length === 2 && !login._loading);
+    expect(sent.map((r) => [new URL(r.url).pathname, r.body])).toEqual([
+      ['/api/v1/get-otp', JSON.stringify({ login_key: DEMO_PHONE })],
+      ['/api/v1/get-otp', JSON.stringify({ login_key: DEMO_PHONE })],
+    ]);
+    expect([login._otpStep, login._countdownController.status]).toEqual([true, 'forward']);
+  });
+
+  it.each([
     ['', "OTP can't be empty."],
     ['12345', "OTP can't be less than 6."],
   ])('refuses %j before sending', async (otp, message) => {
@@ -165,9 +198,11 @@ describe('OTP step', () => {
 describe('replies the app cannot use', () => {
   const scripted = Fastify();
   let scriptedUrl = '';
+  let otpReply: unknown;
   let signInReply: unknown;
+  beforeEach(() => (otpReply = { flag: true }));
   beforeAll(async () => {
-    scripted.post('/api/v1/get-otp', () => ({ flag: true }));
+    scripted.post('/api/v1/get-otp', () => otpReply);
     scripted.post('/api/v1/sign-in', () => signInReply);
     scriptedUrl = await scripted.listen({ host: '127.0.0.1', port: 0 });
   });
@@ -189,6 +224,23 @@ describe('replies the app cannot use', () => {
     await signIn(login, '123456');
     expect(login._otpErrorText).toBe('Failed to login. Make sure you are connected to internet.');
     expect(writes).toEqual([]);
+  });
+
+  it.each([
+    ['without a message', { flag: false }],
+    ['with a message that is not a text', { flag: false, msg: 404 }],
+    ['with a blank message', { flag: false, msg: ' ' }],
+  ])('a refusal %s shows the failure text of each request', async (_case, refusal) => {
+    Settings.serverUrls.TALVARI = scriptedUrl;
+    otpReply = refusal;
+    const login = openLogin();
+    await requestOtp(login);
+    expect(login._phoneErrorText).toBe('Failed to send OTP. Make sure you are connected to internet.');
+    otpReply = { flag: true };
+    signInReply = refusal;
+    await requestOtp(login);
+    await signIn(login, '123456');
+    expect(login._otpErrorText).toBe('Failed to login. Make sure you are connected to internet.');
   });
 
   it('a sign-in reply without "add_mp" stores it as false', async () => {

@@ -87,7 +87,21 @@ describe('single-choice openers', () => {
 describe('titles and lists of every opener', () => {
   it.each([
     ['Select Country', () => Utils.openChoiceDialog(form, key, 1), ['India', 'Nepal', 'Bhutan']],
+    ['Select State', () => Utils.openChoiceDialog(form, key, 2), ['Talvari', 'Orvana', 'Kestrel']],
+    ['Select District', () => Utils.openChoiceDialog(form, key, 3, null, '7', STATES), ['gamma', 'Beta']],
+    [
+      'Select Police Station',
+      () => Utils.openChoiceDialog(form, key, 4, null, '71', STATES, false, '7'),
+      ['Kotwali', 'Civil Lines'],
+    ],
     ['Select Act', () => Utils.openChoiceDialog(form, key, 7), ['IPC', '', 'NDPS']],
+    ['Select State', () => Utils.openChoiceDialogMissing(form, key, 2), ['Talvari', 'Orvana', 'Kestrel']],
+    ['Select District', () => Utils.openChoiceDialogMissing(form, key, 3, null, '5', STATES), ['alpha']],
+    [
+      'Select Police Station',
+      () => Utils.openChoiceDialogMissing(form, key, 4, null, '51', STATES, '5'),
+      ['Harbour'],
+    ],
     ['Select Unit', () => Utils.openUnitDialog(form), ['kg', 'litre']],
     ['Select Type', () => Utils.openOthersTypeDialog(form), []],
     ['Select Manufacturing State', () => Utils.openMfgStateDialog(form), ['Talvari', 'Orvana', 'Kestrel']],
@@ -102,11 +116,31 @@ describe('titles and lists of every opener', () => {
     expect([shown.title, shown.offered]).toEqual([title, offered]);
   });
 
+  const talvari = [new Choice('Talvari', 7)];
+  const north = [new Choice('North', 1)];
   it.each([
     ['Countries', () => Utils.openMultiChoiceDialog(form, key, 1, []), ['India', 'Nepal', 'Bhutan']],
     ['States', () => Utils.openMultiChoiceDialogAdvanced(form, key, 2, []), ['Talvari', 'Orvana', 'Kestrel']],
+    [
+      'Districts',
+      () => Utils.openMultiChoiceDialog(form, key, 3, [], talvari, STATES, false),
+      ['Beta', 'gamma'],
+    ],
+    [
+      'Police Stations',
+      () => Utils.openMultiChoiceDialogMp(form, key, 4, [], [new Choice('gamma', 71)], STATES, talvari),
+      ['Civil Lines', 'Kotwali'],
+    ],
     ['Criminal Categories', () => Utils.openMultiChoiceDialogMp(form, key, 5, []), ['Habitual', 'Wanted']],
+    ['Offences', () => Utils.openMultiChoiceDialogAdvanced(form, key, 6, []), ['Theft', 'Robbery', 'Fraud']],
     ['Select Jails', () => Utils.openMultiChoiceDialogAdvanced(form, key, 9, []), ['Central Jail']],
+    ['Range', () => Utils.openMultiChoiceDialogGang(form, key, 11, [], north, zoneList(), []), ['Rampur']],
+    [
+      'Districts',
+      () =>
+        Utils.openMultiChoiceDialogGang(form, key, 3, [], [new Choice('Rampur', 10)], zoneList(), [], north),
+      ['eta', 'Zeta'],
+    ],
     [
       'Zone',
       () => Utils.openMultiChoiceDialogGang(form, key, 10, [], [], zoneList(), []),

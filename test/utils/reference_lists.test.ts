@@ -44,6 +44,16 @@ describe('readers of the stored parameters', () => {
         ['Dark', 2, ''],
       ],
     ],
+    ['identity-proof types', () => Utils.getIdList(), [['Voter card', 1, '']]],
+    ['jails', () => Utils.getJailList(), [['Central Jail', 11, '']]],
+    [
+      'criminal categories',
+      () => Utils.getCriminalCategories(),
+      [
+        ['Habitual', 1, ''],
+        ['Wanted', 2, ''],
+      ],
+    ],
     [
       'jail statuses: id -1, the text id as extra',
       () => Utils.getJailInOuts(),
@@ -134,6 +144,7 @@ describe('missing and unreadable parameters', () => {
     ['no parameters downloaded yet', undefined, () => Utils.getListState()],
     ['parameters that are not an object', '[1]', () => Utils.getListState()],
     ['a missing required key', { state_list: [] }, () => Utils.getOffences()],
+    ['no identity-proof types', { state_list: [] }, () => Utils.getIdList()],
     ['an id that is a text', { state_list: [{ name: 'A', id: '1' }] }, () => Utils.getListState()],
     ['a name that is not a text', { country_list: [{ name: 3, id: 3 }] }, () => Utils.getCountryById(3)],
     ['a missing zone list', {}, () => Utils.getZones()],

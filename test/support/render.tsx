@@ -1,0 +1,22 @@
+import { act, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach } from 'vitest';
+
+// React checks this flag to know that a test drives its updates through `act`.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const unmounts: (() => void)[] = [];
+afterEach(() => {
+  for (const unmount of unmounts.splice(0)) act(unmount);
+  document.body.replaceChildren();
+});
+
+/** Renders `element` into the page (a test file in the happy-dom environment) and returns its container. */
+export async function render(element: ReactElement): Promise<HTMLElement> {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  unmounts.push(() => root.unmount());
+  await act(() => root.render(element));
+  return container;
+}
