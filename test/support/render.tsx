@@ -12,11 +12,11 @@ afterEach(() => {
 });
 
 /** Renders `element` into the page (a test file in the happy-dom environment) and returns its container. */
-export async function render(element: ReactElement): Promise<HTMLElement> {
+export function render(element: ReactElement): HTMLElement {
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
   unmounts.push(() => root.unmount());
-  await act(() => root.render(element));
+  act(() => root.render(element));
   return container;
 }

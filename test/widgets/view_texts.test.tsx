@@ -18,7 +18,7 @@ describe('the OTP countdown', () => {
     vi.useFakeTimers();
     const countdown = new AnimationController(60_000);
     const onResend = vi.fn();
-    const shown = await render(<Countdown animation={countdown} onResend={onResend} />);
+    const shown = render(<Countdown animation={countdown} onResend={onResend} />);
     act(() => countdown.forward(0));
     const seen: string[] = [];
     // At 0, 0.5, 1.5, 58.5 and 59.5 seconds.
@@ -34,10 +34,10 @@ describe('the OTP countdown', () => {
 });
 
 describe('fixed texts of the shared controls', () => {
-  it('the match legend: its title, then the four levels with their images, best first', async () => {
+  it('the match legend: its title, then the four levels with their images, best first', () => {
     F.appFlavor = Flavor.TALVARI;
     installMemoryPlatform();
-    const legend = await render(<MatchingIndicator />);
+    const legend = render(<MatchingIndicator />);
     const parts = [...legend.querySelectorAll('.matching-indicator-part')];
     expect(legend.querySelector('.matching-indicator-title')?.textContent).toBe('Matching Indicator');
     expect(parts.map((p) => [p.querySelector('img')?.getAttribute('src'), p.textContent])).toEqual([
@@ -48,12 +48,12 @@ describe('fixed texts of the shared controls', () => {
     ]);
   });
 
-  it('the section-number field asks for "Under section*"', async () => {
+  it('the section-number field asks for "Under section*"', () => {
     const route = new PageRoute<unknown, TaggedTextFormFieldState>(
       new TaggedTextFormField(Section.blank('k'), 1),
     );
     void new Navigator().push(route);
-    const field = await render(<TaggedTextFormFieldView state={route.state} />);
+    const field = render(<TaggedTextFormFieldView state={route.state} />);
     expect(field.querySelector('input')?.getAttribute('placeholder')).toBe('Under section*');
   });
 });
