@@ -100,6 +100,18 @@ export function glyphSvg(name, size) {
   );
 }
 
+// A case document: a page with a folded corner and lines of text, in the
+// primary colours, for the light document tiles of the Ferrix answers.
+export function documentSvg(size) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">
+  <path d="M6 2.5h8.2L19 7.3V20a1.5 1.5 0 0 1-1.5 1.5h-11.5A1.5 1.5 0 0 1 4.5 20V4A1.5 1.5 0 0 1 6 2.5z"
+    fill="${BLUE_LIGHT}" stroke="${BLUE}" stroke-width="1.4" stroke-linejoin="round"/>
+  <path d="M14.2 2.5v3.3a1.5 1.5 0 0 0 1.5 1.5H19" fill="none" stroke="${BLUE}" stroke-width="1.4"
+    stroke-linejoin="round"/>
+  <path d="M8 11.5h8M8 14.5h8M8 17.5h5" stroke="${BLUE_DARK}" stroke-width="1.4" stroke-linecap="round"/>
+</svg>`;
+}
+
 // ---------------------------------------------------------------------------
 // The app's mark: a shield carrying a lens, inside a ring.
 

@@ -9,7 +9,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { appIconSvg, glyphSvg, indicatorSvg, loginSvg, placeholderSvg, splashFrameSvg } from './art.mjs';
+import { appIconSvg, documentSvg, glyphSvg, indicatorSvg, loginSvg, placeholderSvg, splashFrameSvg } from './art.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
@@ -61,6 +61,7 @@ for (const [name, fraction] of [['full', 1], ['half', 0.75], ['mid', 0.5], ['par
     await shot(indicatorSvg(fraction), 48, 48, join(assets, folder, `${name}_indicator.png`), true);
   }
 }
+await shot(documentSvg(96), 96, 96, join(assets, 'images-tl', 'document.png'), true);
 await shot(loginSvg(), 480, 320, join(assets, 'images-tl', 'login_animation_sentira.png'), false);
 await shot(placeholderSvg(), 200, 200, join(assets, 'images-tl', 'burglar.png'), false);
 await shot(placeholderSvg(), 200, 200, join(assets, 'images', 'burglar.png'), false);

@@ -67,3 +67,41 @@ function mapList<T>(value: unknown, key: string, reader: (item: JsonMap) => T): 
     return reader(item);
   });
 }
+
+function optional(map: JsonMap, key: string): unknown {
+  const value = map[key];
+  return value === null ? undefined : value;
+}
+
+/** A text, or `undefined` when the key is absent or null; any other value is refused. */
+export function readOptionalText(map: JsonMap, key: string): string | undefined {
+  const value = optional(map, key);
+  if (value !== undefined && typeof value !== 'string') throw new JsonShapeError(`"${key}" is not a text`);
+  return value;
+}
+
+/** As `readInt`, but absent or null give `undefined`. */
+export function readOptionalInt(map: JsonMap, key: string): number | undefined {
+  return optional(map, key) === undefined ? undefined : readInt(map, key);
+}
+
+/** Any JSON number, whole or not (a decoded 1.0 cannot be told from 1); absent or null give `undefined`. */
+export function readOptionalNumber(map: JsonMap, key: string): number | undefined {
+  const value = optional(map, key);
+  if (value !== undefined && typeof value !== 'number') throw new JsonShapeError(`"${key}" is not a number`);
+  return value;
+}
+
+/** A JSON object; absent or null give `undefined`. */
+export function readOptionalMap(map: JsonMap, key: string): JsonMap | undefined {
+  const value = optional(map, key);
+  if (value !== undefined && !isJsonMap(value)) throw new JsonShapeError(`"${key}" is not an object`);
+  return value;
+}
+
+/** A JSON object. */
+export function readMap(map: JsonMap, key: string): JsonMap {
+  const value = present(map, key);
+  if (!isJsonMap(value)) throw new JsonShapeError(`"${key}" is not an object`);
+  return value;
+}

@@ -42,7 +42,9 @@ export function openSpeechSearch(context: BuildContext): void {
 }
 
 export function openFerrix(context: BuildContext): void {
-  notAvailable(context);
+  void import('./ferrix/ferrix_query_screen').then(({ FerrixQueryScreen }) => {
+    if (context.mounted) void context.navigator.push(new PageRoute(new FerrixQueryScreen()));
+  });
 }
 
 export function openAddMissingPerson(context: BuildContext): void {

@@ -174,8 +174,9 @@ export class DbUtils {
     return (await database.run(`DELETE FROM ${UNSENT_USER_IMAGE_DATA} WHERE user_id = ?`, [userId])).changes;
   }
 
+  /** Oldest first. */
   getFerrixPastQuery(database: Database): Promise<SqlRow[]> {
-    return database.all(`SELECT * FROM ${FERRIX_TABLE}`);
+    return database.all(`SELECT * FROM ${FERRIX_TABLE} ORDER BY ferrix_past_query_id`);
   }
 
   /**
@@ -184,20 +185,24 @@ export class DbUtils {
    */
   async insertFerrixPastQuery(database: Database, query: string, now = new Date()): Promise<number> {
     const snapshot = await database.all(`SELECT * FROM ${FERRIX_TABLE}`);
-    for (const row of snapshot)
-      if (row.ferrix_past_query === query)
+    const others: SqlRow[] = [];
+    for (const row of snapshot) {
+      if (row.ferrix_past_query !== query) others.push(row);
+      else
         await database.run(`DELETE FROM ${FERRIX_TABLE} WHERE ferrix_past_query_id = ?`, [
           row.ferrix_past_query_id ?? null,
         ]);
+    }
     const id = await insert(database, FERRIX_TABLE, {
       ferrix_past_query: query,
       ferrix_past_query_time: localTimeText(now),
     });
-    if (snapshot.length >= 10) {
+    // Counted after the repeat left, so that re-asking one of ten keeps ten.
+    if (others.length >= 10) {
       // The oldest by time, the first of equal times; removed by its id, so questions stored in
       // the same millisecond are not all taken with it.
       let oldest: SqlRow | undefined;
-      for (const row of snapshot)
+      for (const row of others)
         if (!oldest || String(row.ferrix_past_query_time) < String(oldest.ferrix_past_query_time))
           oldest = row;
       if (oldest)

@@ -4,7 +4,7 @@ import '../theme/widgets.css';
 import type { InputDoneViewState } from './input_done_view';
 
 /** The height the on-screen keyboard takes from the bottom of the window. */
-function useKeyboardInset(): number {
+export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const viewport = window.visualViewport;

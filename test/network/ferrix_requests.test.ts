@@ -127,7 +127,7 @@ describe('criminal graphs and summary', () => {
 
     const missing = recorder<GetCriminalSummaryListener>();
     await NetworkUtils.getCriminalSummary(bareContext(), '999', 0, 0, refresh, missing, recorder());
-    expect(missing.calls).toEqual([['GetCriminalSummaryFailed', refresh]]);
+    expect(missing.calls).toEqual([['GetCriminalSummaryFailed', refresh, 0, 0]]);
   });
 });
 

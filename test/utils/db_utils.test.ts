@@ -171,7 +171,7 @@ describe('past questions', () => {
     { before: 9, question: 'new', after: ['q0', 'q1', 'q2', 'q3', 'q4', 'q5', 'q6', 'q7', 'q8', 'new'] },
     { before: 10, question: 'new', after: ['q1', 'q2', 'q3', 'q4', 'q5', 'q6', 'q7', 'q8', 'q9', 'new'] },
     { before: 10, question: 'q0', after: ['q1', 'q2', 'q3', 'q4', 'q5', 'q6', 'q7', 'q8', 'q9', 'q0'] },
-    { before: 10, question: 'q5', after: ['q1', 'q2', 'q3', 'q4', 'q6', 'q7', 'q8', 'q9', 'q5'] },
+    { before: 10, question: 'q5', after: ['q0', 'q1', 'q2', 'q3', 'q4', 'q6', 'q7', 'q8', 'q9', 'q5'] },
     { before: 3, question: 'Q1', after: ['q0', 'q1', 'q2', 'Q1'] },
   ])('with $before stored, storing "$question" leaves $after.length', async ({ before, question, after }) => {
     const { utils, db } = await stored(before);

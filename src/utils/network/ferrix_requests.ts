@@ -100,7 +100,7 @@ export async function getCriminalGraphs(
   const options = await recordQuestion(Endpoints.CRIMINAL_GRAPHS_API, recordId);
   await request(context, unauthorized, options, Decoders.utf8Json, {
     done: (reply) => listener.getCriminalGraphsDone(reply, criminalIndex, answerIndex),
-    failed: () => listener.getCriminalGraphsFailed(),
+    failed: () => listener.getCriminalGraphsFailed(criminalIndex, answerIndex),
   });
 }
 
@@ -117,6 +117,6 @@ export async function getCriminalSummary(
   const options = await recordQuestion(Endpoints.CRIMINAL_SUMMARY, recordId);
   await request(context, unauthorized, options, Decoders.utf8Json, {
     done: (reply) => listener.GetCriminalSummaryDone(reply, criminalIndex, answerIndex, refresh),
-    failed: () => listener.GetCriminalSummaryFailed(refresh),
+    failed: () => listener.GetCriminalSummaryFailed(refresh, criminalIndex, answerIndex),
   });
 }

@@ -93,7 +93,8 @@ export interface GetMatchedCriminalsListener {
 
 export interface GetCriminalGraphListener {
   getCriminalGraphsDone(reply: JsonMap, criminalIndex: number, answerIndex: number): void;
-  getCriminalGraphsFailed(): void;
+  /** The indexes tell the host which criminal's request failed. */
+  getCriminalGraphsFailed(criminalIndex: number, answerIndex: number): void;
 }
 
 /** Refreshes the summary sheet that is open while the summary loads. */
@@ -106,7 +107,8 @@ export interface GetCriminalSummaryListener {
     answerIndex: number,
     refresh: SheetRefresh,
   ): void;
-  GetCriminalSummaryFailed(refresh: SheetRefresh): void;
+  /** The indexes tell the host which criminal's request failed. */
+  GetCriminalSummaryFailed(refresh: SheetRefresh, criminalIndex: number, answerIndex: number): void;
 }
 
 export interface GetDistrictsForMyDirstrictRecordsListener {
