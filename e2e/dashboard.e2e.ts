@@ -76,7 +76,7 @@ test('sign-in leads to the tiles of the demo officer, which a reload keeps; logo
   await expect.poll(() => stored(page, 'all_params_json'), { timeout: 10_000 }).not.toBeNull();
 
   // A feature whose screen the app does not have yet says so.
-  await page.getByRole('button', { name: 'Ferrix' }).click();
+  await page.getByRole('button', { name: 'Sync Unsaved Data' }).click();
   await page.getByText('This feature is not available yet.').waitFor();
   await page.getByRole('button', { name: 'Okay' }).click();
   await page.getByText('This feature is not available yet.').waitFor({ state: 'detached' });

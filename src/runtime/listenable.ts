@@ -4,11 +4,14 @@ export type Listener = () => void;
 export interface Listenable {
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
+  /** Increases with every change, so that a view subscribing late can tell that it missed one. */
+  readonly revision?: number;
 }
 
 export class ChangeNotifier implements Listenable {
   private listeners = new Set<Listener>();
   private disposed = false;
+  revision = 0;
 
   addListener(listener: Listener): void {
     if (!this.disposed) this.listeners.add(listener);
@@ -23,6 +26,7 @@ export class ChangeNotifier implements Listenable {
   }
 
   protected notifyListeners(): void {
+    this.revision++;
     // A listener may remove itself (or others) while we iterate.
     for (const listener of [...this.listeners]) listener();
   }

@@ -1,7 +1,10 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { Listenable } from '../listenable';
 
-/** Renders again whenever `listenable` notifies. */
+/**
+ * Renders again whenever `listenable` notifies. The subscription starts only after the first
+ * render has been committed; a change in between is caught by the listenable's `revision`.
+ */
 export function useListenable(listenable: Listenable): void {
   const version = useRef(0);
   const subscribe = useCallback(
@@ -15,5 +18,5 @@ export function useListenable(listenable: Listenable): void {
     },
     [listenable],
   );
-  useSyncExternalStore(subscribe, () => version.current);
+  useSyncExternalStore(subscribe, () => listenable.revision ?? version.current);
 }
