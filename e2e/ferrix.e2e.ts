@@ -64,7 +64,9 @@ test('a question from the landing page to the charts and summary of a matched cr
   await top(page).getByRole('heading', { name: 'Summary' }).waitFor({ timeout: 15_000 });
   await top(page).getByRole('heading', { name: 'Related Documents' }).waitFor();
   await top(page).getByRole('heading', { name: 'Related Criminals' }).waitFor();
-  await top(page).getByRole('button', { name: /Vikram Solanki/ }).click();
+  await top(page)
+    .getByRole('button', { name: /Vikram Solanki/ })
+    .click();
 
   // Seven FIRs from 2019 to 2024, in two districts.
   const columns = top(page).locator('.chart-column rect');
@@ -73,10 +75,9 @@ test('a question from the landing page to the charts and summary of a matched cr
   const tiles = top(page).locator('.treemap-tile');
   expect(await tiles.count()).toBe(2);
   await top(page).getByRole('button', { name: 'Rajnandpur(5)' }).click();
-  await expect.poll(() => tiles.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')))).toEqual([
-    'Nai Basti(3)',
-    'Kotwali Rajnandpur(2)',
-  ]);
+  await expect
+    .poll(() => tiles.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label'))))
+    .toEqual(['Nai Basti(3)', 'Kotwali Rajnandpur(2)']);
   await top(page).getByRole('button', { name: 'Districts' }).click();
   await top(page).getByRole('button', { name: 'Devipatan(2)' }).waitFor();
 

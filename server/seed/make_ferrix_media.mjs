@@ -72,6 +72,10 @@ portrait('ferrix-cr303', [150, 150, 120], [168, 118, 88], [30, 30, 30]);
 portrait('ferrix-cr304', [120, 120, 160], [190, 140, 110], [190, 190, 190]);
 portrait('ferrix-cr305', [140, 100, 120], [182, 132, 100], [60, 110, 150]);
 
-documentPdf('ferrix-doc-chargesheet', 'Chargesheet - chain snatching', 'Police Station Nai Basti, Rajnandpur');
+documentPdf(
+  'ferrix-doc-chargesheet',
+  'Chargesheet - chain snatching',
+  'Police Station Nai Basti, Rajnandpur',
+);
 documentPdf('ferrix-doc-seizure-memo', 'Seizure memo - gold chains', 'Police Station Kotwali Rajnandpur');
 documentPdf('ferrix-doc-witness', 'Statement of the complainant', 'Police Station Kotwali Devipatan');

@@ -15,7 +15,13 @@ export function wholeTicks(max: number): number[] {
 }
 
 /** FIRs per year: years on a category axis, counts on a whole-number axis, one column per year. */
-export function ColumnChart({ data, columnWidth }: { data: readonly FirCountDataClass[]; columnWidth: number }) {
+export function ColumnChart({
+  data,
+  columnWidth,
+}: {
+  data: readonly FirCountDataClass[];
+  columnWidth: number;
+}) {
   const ticks = wholeTicks(Math.max(0, ...data.map((d) => d.count)));
   const top = ticks[ticks.length - 1] ?? 1;
   const plotWidth = WIDTH - PAD.left - PAD.right;
@@ -23,7 +29,12 @@ export function ColumnChart({ data, columnWidth }: { data: readonly FirCountData
   const slot = data.length > 0 ? plotWidth / data.length : plotWidth;
   const y = (value: number) => PAD.top + plotHeight - (value / top) * plotHeight;
   return (
-    <svg className="ferrix-column-chart" viewBox={`0 0 ${WIDTH} ${HEIGHT}`} role="img" aria-label="Year Wise FIRs">
+    <svg
+      className="ferrix-column-chart"
+      viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
+      role="img"
+      aria-label="Year Wise FIRs"
+    >
       {ticks.map((tick) => (
         <g key={tick} className="chart-tick">
           <line x1={PAD.left} x2={WIDTH - PAD.right} y1={y(tick)} y2={y(tick)} />

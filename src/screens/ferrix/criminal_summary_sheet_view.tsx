@@ -11,8 +11,7 @@ export default function CriminalSummarySheetView({ state }: ViewProps<CriminalSu
         <IonSpinner name="crescent" />
       </div>
     );
-  if (status.isSummaryError)
-    return <div className="ferrix-sheet ferrix-centred">Something went wrong</div>;
+  if (status.isSummaryError) return <div className="ferrix-sheet ferrix-centred">Something went wrong</div>;
   return (
     <div className="ferrix-sheet">
       <h2>Criminal Summary</h2>

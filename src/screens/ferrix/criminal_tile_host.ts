@@ -36,7 +36,12 @@ export abstract class CriminalTileHostState<W extends AnyWidget>
   status(criminal: MatchedCriminal): TileStatus {
     let status = this.statuses.get(criminal);
     if (!status) {
-      status = { isGraphsLoading: false, isGraphsError: false, isSummaryLoading: false, isSummaryError: false };
+      status = {
+        isGraphsLoading: false,
+        isGraphsError: false,
+        isSummaryLoading: false,
+        isSummaryError: false,
+      };
       this.statuses.set(criminal, status);
     }
     return status;
@@ -105,13 +110,17 @@ export abstract class CriminalTileHostState<W extends AnyWidget>
       platform().debugPrint('Unusable chart reply: ' + String(error));
       return this.getCriminalGraphsFailed(criminalIndex, answerIndex);
     }
-    this.setState(() => Object.assign(this.status(criminal), { isGraphsLoading: false, isGraphsError: false }));
+    this.setState(() =>
+      Object.assign(this.status(criminal), { isGraphsLoading: false, isGraphsError: false }),
+    );
   }
 
   getCriminalGraphsFailed(criminalIndex: number, answerIndex: number): void {
     const criminal = this.criminalAt(criminalIndex, answerIndex);
     if (!this.mounted || !criminal) return;
-    this.setState(() => Object.assign(this.status(criminal), { isGraphsLoading: false, isGraphsError: true }));
+    this.setState(() =>
+      Object.assign(this.status(criminal), { isGraphsLoading: false, isGraphsError: true }),
+    );
   }
 
   GetCriminalSummaryDone(
@@ -123,8 +132,7 @@ export abstract class CriminalTileHostState<W extends AnyWidget>
     const criminal = this.criminalAt(criminalIndex, answerIndex);
     if (!this.mounted || !criminal) return;
     try {
-      if (!readBool(reply, 'flag'))
-        return this.GetCriminalSummaryFailed(refresh, criminalIndex, answerIndex);
+      if (!readBool(reply, 'flag')) return this.GetCriminalSummaryFailed(refresh, criminalIndex, answerIndex);
       // Kept even when the sheet has closed, so the next sheet shows it without a request.
       criminal.summary = readText(reply, 'data');
     } catch (error) {

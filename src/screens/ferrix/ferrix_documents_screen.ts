@@ -65,7 +65,10 @@ function readDocument(entry: JsonMap): DocumentClass {
   readOptionalInt(entry, 'one_doc_id');
   readOptionalText(entry, 'file_type');
   readOptionalText(entry, 'doc_path');
-  return new DocumentClass(readOptionalText(entry, 'title') ?? 'title -1', readOptionalText(entry, 'id') ?? '-1');
+  return new DocumentClass(
+    readOptionalText(entry, 'title') ?? 'title -1',
+    readOptionalText(entry, 'id') ?? '-1',
+  );
 }
 
 function readCriminal(entry: JsonMap): MatchedCriminal {

@@ -50,7 +50,13 @@ function Answer({
         <>
           <h3 className="ferrix-criminals-title">Related Criminals</h3>
           {state.shownCriminals(answer).map((criminal, i) => (
-            <CriminalTile key={i} host={state} criminal={criminal} criminalIndex={i} answerIndex={answerIndex} />
+            <CriminalTile
+              key={i}
+              host={state}
+              criminal={criminal}
+              criminalIndex={i}
+              answerIndex={answerIndex}
+            />
           ))}
         </>
       )}

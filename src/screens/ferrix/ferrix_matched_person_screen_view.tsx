@@ -22,7 +22,13 @@ function Spans({ spans }: { spans: readonly TextSpan[] }) {
   );
 }
 
-function PersonCard({ state, criminal }: { state: _FerrixMatchedPersonScreenState; criminal: FerrixCriminal }) {
+function PersonCard({
+  state,
+  criminal,
+}: {
+  state: _FerrixMatchedPersonScreenState;
+  criminal: FerrixCriminal;
+}) {
   return (
     <div className={`ferrix-person score-${criminal.scoreColor}`}>
       <div className="ferrix-person-row" onClick={() => state.toggle(criminal)}>

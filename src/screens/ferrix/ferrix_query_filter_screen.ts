@@ -183,7 +183,9 @@ export class _FerrixQueryFilterScreenState
     const text = typed.trim();
     if (text === '') return;
     if (!field.isMultiple && field.values.length > 0) {
-      void this.navigator.push(new DialogRoute({ content: ONE_VALUE_ONLY, actions: [{ label: 'Okay' }] }, false));
+      void this.navigator.push(
+        new DialogRoute({ content: ONE_VALUE_ONLY, actions: [{ label: 'Okay' }] }, false),
+      );
       return;
     }
     const value = this.isCrimeField(field) ? `${field.selectedAct ?? UNKNOWN_ACT}: ${text}` : text;

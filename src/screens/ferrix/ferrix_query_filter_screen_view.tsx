@@ -44,7 +44,12 @@ function Filter({ state, field }: { state: _FerrixQueryFilterScreenState; field:
       <div className="ferrix-filter-head">
         <span className="ferrix-filter-label">{field.labelName}</span>
         {crime && (
-          <button type="button" className="ferrix-act-arrow" aria-label="Select Crime Act" onClick={() => state.openActDialog()}>
+          <button
+            type="button"
+            className="ferrix-act-arrow"
+            aria-label="Select Crime Act"
+            onClick={() => state.openActDialog()}
+          >
             <IonIcon icon={caretDown} />
           </button>
         )}
@@ -64,7 +69,11 @@ function Filter({ state, field }: { state: _FerrixQueryFilterScreenState; field:
           {field.values.map((value, i) => (
             <span key={`${i}-${value}`} className="ferrix-chip">
               {value}
-              <button type="button" aria-label={`Remove ${value}`} onClick={() => state.removeValue(field, i)}>
+              <button
+                type="button"
+                aria-label={`Remove ${value}`}
+                onClick={() => state.removeValue(field, i)}
+              >
                 <IonIcon icon={closeCircle} />
               </button>
             </span>

@@ -9,7 +9,15 @@ export function linearGradient(colors: readonly string[]): string {
  * Text filled with a gradient. The box is inline and as large as the text itself, so the colours
  * run from its first letter to its last wherever the text stands.
  */
-export function GradientText({ text, style, gradient }: { text: string; style?: CSSProperties; gradient: string }) {
+export function GradientText({
+  text,
+  style,
+  gradient,
+}: {
+  text: string;
+  style?: CSSProperties;
+  gradient: string;
+}) {
   return (
     <span className="gradient-text" style={{ ...style, backgroundImage: gradient }}>
       {text}

@@ -83,7 +83,10 @@ export function readChartData(data: JsonMap, kind: ChartHostKind): ChartData {
       throw new JsonShapeError(`the count of ${year} is not an integer`);
     yearCounts.push(new FirCountDataClass(year, count));
   }
-  const firs = readList(data, 'fir_data', (fir) => [readText(fir, 'dst__name'), readText(fir, 'thana__name')]);
+  const firs = readList(data, 'fir_data', (fir) => [
+    readText(fir, 'dst__name'),
+    readText(fir, 'thana__name'),
+  ]);
   const districts = new Map<string, number>();
   const stations = new Map<string, { district: string; thana: string; count: number }>();
   for (const [district = '', thana = ''] of firs) {
