@@ -73,13 +73,6 @@ function optional(map: JsonMap, key: string): unknown {
   return value === null ? undefined : value;
 }
 
-/** A text, or `undefined` when the key is absent or null; any other value is refused. */
-export function readOptionalText(map: JsonMap, key: string): string | undefined {
-  const value = optional(map, key);
-  if (value !== undefined && typeof value !== 'string') throw new JsonShapeError(`"${key}" is not a text`);
-  return value;
-}
-
 /** As `readInt`, but absent or null give `undefined`. */
 export function readOptionalInt(map: JsonMap, key: string): number | undefined {
   return optional(map, key) === undefined ? undefined : readInt(map, key);
