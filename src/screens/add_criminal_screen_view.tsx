@@ -118,6 +118,7 @@ export default function AddCriminalScreenView({ state }: ViewProps<AddCriminalSt
         }
       />
       <IonContent className="form-content">
+        {/* A tap anywhere on the photos opens them full screen; the area's own buttons keep their clicks. */}
         <div className="form-photo-area" onClick={() => state.photoAreaTapped()}>
           {AddCriminalWidgets._criminalImageWidget(state.widget.stateKey)}
         </div>
