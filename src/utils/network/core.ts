@@ -64,6 +64,7 @@ async function expiredLogin(
   sent: HttpRequest,
 ): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
+  // The token a request was sent with names the session it belongs to.
   const current = 'token ' + (prefs.getString(PrefKeys.TOKEN) ?? '');
   if (prefs.getBool(PrefKeys.LOGGED_IN) !== true || sent.headers.authorization !== current) return;
   await unauthorized.tokenReset(context);
