@@ -1,0 +1,145 @@
+/**
+ * The page the Ferrix chart measurement drives: the app's navigator and answer screen, whose
+ * requests a stand-in client answers in the page, with `window.ferrixChartsBench.measure(firs)`
+ * for the script to call.
+ */
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../src/theme/app.css';
+import { IonApp } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { F, Flavor } from '../src/flavors';
+import { setupToolkit } from '../src/lumo_app';
+import { platform, type HttpRequest, type HttpResponse } from '../src/platform/platform';
+import { installWebPlatform } from '../src/platform/web';
+import { Navigator, PageRoute } from '../src/runtime';
+import { NavigatorView } from '../src/runtime/react/navigator_view';
+import {
+  FerrixDocumentsScreen,
+  type _FerrixDocumentsScreenState,
+} from '../src/screens/ferrix/ferrix_documents_screen';
+import { Settings } from '../src/settings';
+
+F.appFlavor = Flavor.TALVARI;
+Settings.serverUrls.TALVARI = location.origin;
+installWebPlatform();
+platform().debugPrint = () => undefined;
+setupToolkit();
+
+const navigator = new Navigator();
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <NavigatorView navigator={navigator} />
+  </IonApp>,
+);
+
+export const DISTRICTS = 12;
+export const STATIONS_PER_DISTRICT = 5;
+const YEARS = 13;
+
+const json = (value: unknown): HttpResponse => ({
+  status: 200,
+  contentType: 'application/json',
+  body: new TextEncoder().encode(JSON.stringify(value)),
+});
+
+/** A chart reply of `firs` FIRs spread over the districts, their police stations and the years. */
+function chartReply(firs: number): HttpResponse {
+  const years: Record<string, number> = {};
+  const list = Array.from({ length: firs }, (_, i) => {
+    const year = String(2012 + (i % YEARS));
+    years[year] = (years[year] ?? 0) + 1;
+    const district = i % DISTRICTS;
+    const station = Math.floor(i / DISTRICTS) % STATIONS_PER_DISTRICT;
+    return {
+      dst__name: `District ${district + 1}`,
+      thana__name: `Police Station ${district + 1}.${station + 1}`,
+    };
+  });
+  return json({ flag: true, msg: 'FIR analysis ready.', data: { fir_count_data: years, fir_data: list } });
+}
+
+let heldChart: ((response: HttpResponse) => void) | undefined;
+
+// The answer names one criminal; a chart request waits until the measurement lets its reply go.
+platform().http = {
+  send(request: HttpRequest) {
+    if (new URL(request.url).pathname === '/consumer/criminal-analysis')
+      return new Promise((resolve) => (heldChart = resolve));
+    return Promise.resolve(
+      json({
+        flag: true,
+        data: { gpt_response: 'Answer.', matched_criminals: [{ id: 1, name: 'Criminal 1' }] },
+      }),
+    );
+  },
+  sendStreamed: () => Promise.reject(new Error('not used')),
+};
+
+const longTasks: PerformanceEntry[] = [];
+new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask' });
+
+/** Resolves after the next frame has been drawn. */
+const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** Resolves once `condition` holds for the document, checked on every change of it. */
+function whenDrawn(condition: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (condition()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!condition()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const count = (selector: string) => document.querySelectorAll(`.route-page:not([hidden]) ${selector}`).length;
+
+export interface ChartsResult {
+  /** From the reply's arrival to the end of its handling: decoded, read and stored. */
+  handledMs: number;
+  /** From the reply's arrival to the first frame with both charts drawn. */
+  drawnMs: number;
+  longestTaskMs: number;
+}
+
+/** Opens an answer screen, opens its criminal's tile, and times the chart reply to the drawn tile. */
+async function measure(firs: number): Promise<ChartsResult> {
+  const route = new PageRoute(new FerrixDocumentsScreen([1], 'bench'));
+  void navigator.push(route);
+  await whenDrawn(() => count('.ferrix-tile-header') === 1);
+  const state = route.state;
+  let handled = 0;
+  const done = state.getCriminalGraphsDone.bind(state);
+  state.getCriminalGraphsDone = (...args) => {
+    done(...args);
+    handled = performance.now();
+  };
+  state.tileTapped(0, 0);
+  await whenDrawn(() => heldChart !== undefined && count('.ferrix-tile-busy') === 1);
+  const reply = chartReply(firs);
+  await afterFrame();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  longTasks.length = 0;
+  const start = performance.now();
+  heldChart!(reply);
+  heldChart = undefined;
+  await whenDrawn(() => count('.treemap-tile') === DISTRICTS && count('.chart-column rect') === YEARS);
+  await afterFrame();
+  const drawnMs = performance.now() - start;
+  // Long tasks are reported a moment after they end.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  navigator.removeRoute(route);
+  return {
+    handledMs: handled - start,
+    drawnMs,
+    longestTaskMs: Math.max(0, ...longTasks.map((task) => task.duration)),
+  };
+}
+
+(window as unknown as { ferrixChartsBench: unknown }).ferrixChartsBench = { measure };
+document.title = 'ready';
