@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { caretDown, closeCircle } from 'ionicons/icons';
+import { createPortal } from 'react-dom';
 import type { FilterClassApiField } from '../../data/filter_class_api_field';
 import type { ViewProps } from '../../runtime';
 import '../../theme/ferrix.css';
@@ -80,14 +81,20 @@ function Filter({ state, field }: { state: _FerrixQueryFilterScreenState; field:
           ))}
         </div>
       )}
-      {!field.editing && field.valueText !== '' && <p className="ferrix-filter-values">{field.valueText}</p>}
+      {!field.editing &&
+        (field.valueText !== '' ? (
+          <p className="ferrix-filter-values">{field.valueText}</p>
+        ) : (
+          <div className="ferrix-gap-8" />
+        ))}
       <hr />
     </section>
   );
 }
 
+/** Drawn over the whole app, bars included, as a modal dialog is. */
 function ActDialog({ state }: { state: _FerrixQueryFilterScreenState }) {
-  return (
+  return createPortal(
     <div className="ferrix-dialog-layer">
       <div className="ferrix-dialog-barrier" onClick={() => state.closeActDialog()} />
       <div className="ferrix-dialog" role="dialog" aria-label="Select Crime Act">
@@ -103,7 +110,8 @@ function ActDialog({ state }: { state: _FerrixQueryFilterScreenState }) {
           ))}
         </ul>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
 
