@@ -1,14 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import {
-  DEMO_PHONES,
-  launchBrowser,
-  LOGIN_HEADING,
-  requestOtp,
-  startServer,
-  type Browser,
-  type TestServer,
-} from './support';
+import { launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
 
 const QUESTION = 'chain snatching in Rajnandpur';
 const EXAMPLE = 'Who are murderers of age between 15-25?';
@@ -26,12 +18,6 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
-  await page.getByPlaceholder('Enter OTP').fill(await requestOtp(page, server, DEMO_PHONES[0] ?? ''));
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-}
-
 /** The page on top: covered pages stay in the document, hidden. */
 const top = (page: Page) => page.locator('.route-page:not([hidden])').last();
 
@@ -44,7 +30,7 @@ async function pastQuestions(page: Page): Promise<string[]> {
 test('a question from the landing page to the charts and summary of a matched criminal, and back to its place among the past questions', async () => {
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   await page.goto(server.url);
-  await signIn(page);
+  await signIn(page, server);
 
   await page.getByRole('button', { name: 'Ferrix' }).click();
   await top(page).getByText('Simplify your investigations, strengthen your case').waitFor();

@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { Utils } from '../../utils/utils';
 
 /** The white bar of the Ferrix pages: a close or back control on the left and the title. */
 export function FerrixBar({
@@ -26,5 +27,15 @@ export function FerrixBar({
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
+  );
+}
+
+/** The Ferrix loader above "Processing your query", while a question is answered. */
+export function FerrixBusy() {
+  return (
+    <div className="ferrix-busy">
+      {Utils.FerrixLoader()}
+      <p>Processing your query</p>
+    </div>
   );
 }

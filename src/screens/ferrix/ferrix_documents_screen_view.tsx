@@ -7,7 +7,7 @@ import '../../theme/ferrix.css';
 import { Utils } from '../../utils/utils';
 import { useKeyboardInset } from '../../widgets/input_done_view_view';
 import { CriminalTile } from './criminal_tile_view';
-import { FerrixBar } from './ferrix_bar';
+import { FerrixBar, FerrixBusy } from './ferrix_bar';
 import type { _FerrixDocumentsScreenState, DocumentClass, GptResponse } from './ferrix_documents_screen';
 
 const DOCUMENT_ICON = 'assets/images-tl/document.png';
@@ -116,10 +116,7 @@ export default function FerrixDocumentsScreenView({ state }: ViewProps<_FerrixDo
       <FerrixBar title="Query result" leading="close" onLeading={() => state.close()} />
       <IonContent className="ferrix-page">
         {state.isLoading ? (
-          <div className="ferrix-busy">
-            {Utils.FerrixLoader()}
-            <p>Processing your query</p>
-          </div>
+          <FerrixBusy />
         ) : state.isError ? (
           <p className="ferrix-centred">{state.errorText}</p>
         ) : (

@@ -1,10 +1,9 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import type { ViewProps } from '../../runtime';
 import '../../theme/ferrix.css';
-import { Utils } from '../../utils/utils';
 import { CriminalPhoto } from './criminal_photo';
 import { FilterUiType, type FerrixCriminal, type TextSpan } from './ferrix_criminal';
-import { FerrixBar } from './ferrix_bar';
+import { FerrixBar, FerrixBusy } from './ferrix_bar';
 import type { _FerrixMatchedPersonScreenState } from './ferrix_matched_person_screen';
 import { GradientOutlineButton, GradientText, linearGradient } from './gradient_widgets';
 
@@ -100,10 +99,7 @@ export default function FerrixMatchedPersonScreenView({ state }: ViewProps<_Ferr
       <FerrixBar title="Matched People" leading="close" onLeading={() => state.close()} />
       <IonContent className="ferrix-page">
         {state.isLoading ? (
-          <div className="ferrix-busy">
-            {Utils.FerrixLoader()}
-            <p>Processing your query</p>
-          </div>
+          <FerrixBusy />
         ) : state.isError ? (
           <p className="ferrix-centred">{state.errorMessage}</p>
         ) : (
