@@ -1,9 +1,15 @@
-import { useState } from 'react';
+import { resolveMediaAddress } from '../../utils/launch_document';
 import { Utils } from '../../utils/utils';
+import { FileImage } from '../../widgets/file_image';
 
-/** A criminal's photo from the network; the fallback picture when it cannot be loaded. */
+/** A criminal's photo from the server; the fallback picture when there is none or it cannot load. */
 export function CriminalPhoto({ src, size }: { src: string; size?: number }) {
-  const [failed, setFailed] = useState(false);
-  if (failed || src === '') return Utils.ErrorCriminalImage();
-  return <img src={src} width={size} height={size} alt="" onError={() => setFailed(true)} />;
+  if (src === '') return Utils.ErrorCriminalImage();
+  return (
+    <FileImage
+      path={resolveMediaAddress(src)}
+      fallback={Utils.ErrorCriminalImage()}
+      style={size === undefined ? undefined : { width: size, height: size }}
+    />
+  );
 }

@@ -51,7 +51,7 @@ export abstract class CriminalTileHostState<W extends AnyWidget>
     return this.criminalsOf(answerIndex)[criminalIndex];
   }
 
-  /** Opens or closes a tile; at most one tile of the list is open. The first opening asks for charts. */
+  /** Opens or closes a tile, at most one of the list open; an opening asks for charts until they bring years. */
   tileTapped(criminalIndex: number, answerIndex: number): void {
     if (!this.mounted) return;
     const list = this.criminalsOf(answerIndex);
@@ -139,7 +139,7 @@ export abstract class CriminalTileHostState<W extends AnyWidget>
       platform().debugPrint('Unusable summary reply: ' + String(error));
       return this.GetCriminalSummaryFailed(refresh, criminalIndex, answerIndex);
     }
-    this.status(criminal).isSummaryLoading = false;
+    Object.assign(this.status(criminal), { isSummaryLoading: false, isSummaryError: false });
     // Redraws the sheet that asked, if it is still open; a closed one is left alone.
     refresh();
   }
