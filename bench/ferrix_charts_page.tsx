@@ -35,8 +35,8 @@ createRoot(document.getElementById('root')!).render(
   </IonApp>,
 );
 
-export const DISTRICTS = 12;
-export const STATIONS_PER_DISTRICT = 5;
+const DISTRICTS = 12;
+const STATIONS_PER_DISTRICT = 5;
 const YEARS = 13;
 
 const json = (value: unknown): HttpResponse => ({

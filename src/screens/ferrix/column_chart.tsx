@@ -5,7 +5,7 @@ const HEIGHT = 180;
 const PAD = { left: 30, right: 8, top: 10, bottom: 24 };
 
 /** Whole-number ticks from 0 to at least `max`, at most about five of them, a step of 1, 2 or 5 × 10ⁿ. */
-export function wholeTicks(max: number): number[] {
+function wholeTicks(max: number): number[] {
   if (max <= 0) return [0, 1];
   const rough = max / 4;
   const power = 10 ** Math.floor(Math.log10(Math.max(1, rough)));

@@ -19,11 +19,11 @@ import { MatchedCriminal } from './matched_criminal';
 
 const view = () => import('./ferrix_documents_screen_view');
 
-export const NO_RECORD_ANSWER = 'No record found for this query, please search new query with more details';
+const NO_RECORD_ANSWER = 'No record found for this query, please search new query with more details';
 const FIRST_ANSWER_FAILED = 'Something went wrong. Please check your internet connection.';
 const SOMETHING_WRONG = 'Something went wrong';
 /** The answer screen shows this many related criminals; "View all criminals" lists every one. */
-export const SHOWN_CRIMINALS = 10;
+const SHOWN_CRIMINALS = 10;
 
 /** The answer to a question about the chosen persons, with follow-up questions below it. */
 export class FerrixDocumentsScreen extends StatefulWidget<_FerrixDocumentsScreenState> {

@@ -11,10 +11,10 @@ import { PreferencesUtils } from '../../utils/pref_utils';
 
 const view = () => import('./ferrix_query_filter_screen_view');
 
-export const CRIME_LABEL = 'Crime Details';
+const CRIME_LABEL = 'Crime Details';
 const CRIMES_KEY = 'crimes';
 const UNKNOWN_ACT = 'Unknown Act';
-export const ONE_VALUE_ONLY = 'Only one value can be added in this filter.';
+const ONE_VALUE_ONLY = 'Only one value can be added in this filter.';
 
 /** The filters of a question, field by field, to change before it is asked again. */
 export class FerrixQueryFilterScreen extends StatefulWidget<_FerrixQueryFilterScreenState> {
