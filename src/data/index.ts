@@ -17,3 +17,4 @@ export * from './gang';
 export * from './filter_class_api_field';
 export * from './record_rows';
 export * from './alert';
+export * from './seizure_sections';

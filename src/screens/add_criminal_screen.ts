@@ -19,10 +19,12 @@ import {
   type ImageData,
   type JailData,
   type JsonMap,
+  type Seizures,
 } from '../data';
 import { F, Flavor } from '../flavors';
 import { platform } from '../platform/platform';
 import {
+  type ActionSheetRoute,
   DialogRoute,
   FocusManager,
   GlobalKey,
@@ -42,6 +44,7 @@ import { HelperWidgets } from '../widgets/helper_widgets';
 import { InputDoneOverlay } from '../widgets/input_done_view';
 import * as Pickers from './add_criminal/pickers';
 import { readImportedFir, readRecord, textForm, type RecordRead } from './add_criminal/record_reader';
+import * as SeizurePhotos from './add_criminal/seizure_photos';
 import { validationFailure } from './add_criminal/validation';
 import { FullViewScreen } from './full_view_screen';
 import { FEATURE_NOT_AVAILABLE } from './openers';
@@ -698,6 +701,34 @@ export class AddCriminalState
       if (add) this.firs.push(this.newFir());
       else this.firs.splice(index, 1);
     });
+  }
+
+  // Seizure photos
+
+  changeImageCountInSeizures(kind: Seizures, seizureIndex: number, firIndex: number): Promise<void> {
+    return SeizurePhotos.changeImageCountInSeizures(this, kind, seizureIndex, firIndex);
+  }
+
+  _showImageSeizureChooserDialog(kind: Seizures, seizureIndex: number, firIndex: number): Promise<void> {
+    return SeizurePhotos._showImageSeizureChooserDialog(this, kind, seizureIndex, firIndex);
+  }
+
+  showImageSeizureActionSheet(
+    sheet: ActionSheetRoute<string>,
+    context: BuildContext,
+    firIndex: number,
+    seizureIndex: number,
+    kind: Seizures,
+  ): Promise<void> {
+    return SeizurePhotos.showImageSeizureActionSheet(this, sheet, context, firIndex, seizureIndex, kind);
+  }
+
+  cameraImageSeizureOptionPressed(kind: Seizures, seizureIndex: number, firIndex: number): Promise<void> {
+    return SeizurePhotos.cameraImageSeizureOptionPressed(this, kind, seizureIndex, firIndex);
+  }
+
+  galleryImageSeizureOptionPressed(kind: Seizures, seizureIndex: number, firIndex: number): Promise<void> {
+    return SeizurePhotos.galleryImageSeizureOptionPressed(this, kind, seizureIndex, firIndex);
   }
 
   // Jail in/out pickers

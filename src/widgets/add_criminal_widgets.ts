@@ -4,6 +4,7 @@ import type { BuildContext, GlobalKey, TextEditingController } from '../runtime'
 import type { AddCriminalState } from '../screens/add_criminal_screen';
 import { gather } from '../utils/gather';
 import * as PersonWidgets from './add_criminal_person_widgets';
+import * as SeizureWidgets from './add_criminal_seizure_widgets';
 
 export type FormKey = GlobalKey<AddCriminalState>;
 
@@ -130,5 +131,5 @@ class AddCriminalWidgetsBase {
   }
 }
 
-export const AddCriminalWidgets = gather(AddCriminalWidgetsBase, PersonWidgets);
+export const AddCriminalWidgets = gather(AddCriminalWidgetsBase, PersonWidgets, SeizureWidgets);
 export type AddCriminalWidgets = typeof AddCriminalWidgetsBase;

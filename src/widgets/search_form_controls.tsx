@@ -1,21 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useEffect, useRef, useState, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import type { Choice } from '../data';
 import { cssColor, F } from '../flavors';
 import { FocusNode, type TextEditingController } from '../runtime';
+import { attachInput } from '../runtime/react/attach_input';
 import '../theme/search.css';
 import { Utils } from '../utils/utils';
-
-/** Lets `node` move the focus of the element in `input`; the returned function lets go of it. */
-function attachInput(node: FocusNode, input: RefObject<HTMLInputElement | null>): () => void {
-  const handle = { focus: () => input.current?.focus(), blur: () => input.current?.blur() };
-  node.attach = handle;
-  return () => {
-    if (node.attach === handle) node.attach = undefined;
-    node.reportFocus(false);
-  };
-}
 
 export interface SearchTextFieldProps {
   placeholder: string;

@@ -178,6 +178,23 @@ describe('the save checks of TALVARI', () => {
       message: 'Please enter quantity of Drug seizure 1.',
     },
     {
+      name: 'an imported liquor fails before an in-state and an out-of-state one',
+      form: form((f) => {
+        f.fir.outStateLiquorSeizures = [OutStateLiquorSeizures.blank()];
+        f.fir.inStateLiquorSeizures = [InStateLiquorSeizures.blank()];
+        f.fir.importedLiquorSeizures = [ImportedLiquorSeizures.blank()];
+      }),
+      message: 'Please enter quantity of Imported Liquor seizure 1.',
+    },
+    {
+      name: 'an in-state liquor fails before an out-of-state one',
+      form: form((f) => {
+        f.fir.outStateLiquorSeizures = [OutStateLiquorSeizures.blank()];
+        f.fir.inStateLiquorSeizures = [InStateLiquorSeizures.blank()];
+      }),
+      message: 'Please enter quantity of Instate Liquor seizure 1.',
+    },
+    {
       name: 'an ammunition quantity of one blank passes its quantity check',
       form: form((f) => {
         const item = AmmunitionSeizuresClass.blank();

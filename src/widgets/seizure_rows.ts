@@ -1,0 +1,98 @@
+/**
+ * The logic of the seizure rows, apart from their layout: what each kind of chooser stores and
+ * the road of a chooser's tap, the rule of the "Quantity" fields and where a photo is drawn from.
+ * A choice changes only the fields its chooser names: a brand fills no state, one state leaves
+ * the other, and nothing chosen before is cleared.
+ */
+import type { Choice } from '../data/choice';
+import { UploadStatus, type CriminalDocument } from '../data/media';
+import type {
+  DrugSeizures,
+  ImportedLiquorSeizures,
+  InStateLiquorSeizures,
+  OutStateLiquorSeizures,
+} from '../data/seizures';
+import { FocusManager, type AnyState, type BuildContext, type GlobalKey } from '../runtime';
+import { resolveMediaAddress } from '../utils/launch_document';
+
+export type SeizureOpener = (context: BuildContext) => Promise<Choice | undefined>;
+export type SeizureStore<T> = (item: T, choice: Choice) => void;
+
+/** Units, types and drug names are kept by name, never by id. */
+export function storeUnit(item: { unit: string }, choice: Choice): void {
+  item.unit = choice.name;
+}
+
+export function storeType(item: { type: string }, choice: Choice): void {
+  item.type = choice.name;
+}
+
+export function storeDrugName(item: DrugSeizures, choice: Choice): void {
+  item.name = choice.name;
+}
+
+export function storeStateOfSale(
+  item: { stateForSale: string; stateForSaleId: number },
+  choice: Choice,
+): void {
+  item.stateForSale = choice.name;
+  item.stateForSaleId = choice.id;
+}
+
+export function storeMfgState(
+  item: { manufacturingState: string; manufacturingStateId: number },
+  choice: Choice,
+): void {
+  item.manufacturingState = choice.name;
+  item.manufacturingStateId = choice.id;
+}
+
+export function storeInstateBrand(item: InStateLiquorSeizures, choice: Choice): void {
+  item.instateBrand = choice.name;
+  item.instateBrandId = choice.id;
+}
+
+export function storeImportedBrand(item: ImportedLiquorSeizures, choice: Choice): void {
+  item.importedBrand = choice.name;
+  item.importedBrandId = choice.id;
+}
+
+/** The out-of-state list gives every brand the id -1 and its own id as the extra text. */
+export function storeOutstateBrand(item: OutStateLiquorSeizures, choice: Choice): void {
+  item.outstateBrand = choice.name;
+  item.outstateBrandId = choice.extra;
+}
+
+/**
+ * A chooser's tap: only an editable entry's chooser acts. It closes the keyboard, opens the
+ * picker and stores a choice in the rebuild of the state behind `key`; a picker closed without
+ * a choice changes nothing.
+ */
+export async function chooseSeizureValue<T extends { editable: boolean }>(
+  key: GlobalKey<AnyState>,
+  item: T,
+  open: SeizureOpener,
+  store: SeizureStore<T>,
+): Promise<void> {
+  if (!item.editable) return;
+  FocusManager.unfocusAll();
+  const state = key.currentState;
+  if (!state) return;
+  const choice = await open(state.context);
+  if (choice && state.mounted) state.setState(() => store(item, choice));
+}
+
+/** The text a "Quantity" field keeps after an edit: whole numbers only, so "1.5" never reads as 15. */
+export function quantityEdit(current: string, edited: string): string {
+  return /^\d*$/.test(edited) ? edited : current;
+}
+
+/**
+ * What a seizure photo is drawn from: a photo not uploaded yet from its file, and so is one that
+ * a save uploaded without finishing (its path is still the file here, its server name a bare
+ * name); a stored record's photo, whose path is its server address, from the server.
+ */
+export function seizurePhotoAddress(photo: CriminalDocument): string {
+  const stored = photo.status === UploadStatus.UPLOADED && photo.path === photo.serverName;
+  return stored ? resolveMediaAddress(photo.serverName) : photo.path;
+}
