@@ -71,6 +71,9 @@ export default defineConfig({
       },
     },
   },
+  // The queue database's worker imports SQLite's WebAssembly build as a module of its own.
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

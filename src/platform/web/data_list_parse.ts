@@ -1,5 +1,6 @@
 import type { Details } from '../../data/data_list';
 import { unpackDetails, type PackedDetails } from '../../data/data_list_pack';
+import { WorkerCalls } from './worker_calls';
 
 export interface DataListWorkerRequest {
   id: number;
@@ -22,50 +23,14 @@ function nextTurn(): Promise<void> {
   });
 }
 
-interface Pending {
-  resolve: (reply: DataListWorkerReply) => void;
-  reject: (error: Error) => void;
-}
-
-interface SharedWorker {
-  worker: Worker;
-  pending: Map<number, Pending>;
-}
-
 // One worker serves every parse: it is started on the first and then stays, warm, for the next.
-let shared: SharedWorker | undefined;
-let nextId = 1;
-
-function parser(): SharedWorker {
-  if (shared) return shared;
-  const worker = new Worker(new URL('./data_list_worker.ts', import.meta.url), { type: 'module' });
-  const current: SharedWorker = { worker, pending: new Map() };
-  worker.onmessage = (event: MessageEvent<DataListWorkerReply>) => {
-    const pending = current.pending.get(event.data.id);
-    current.pending.delete(event.data.id);
-    pending?.resolve(event.data);
-  };
-  worker.onerror = (event) => {
-    // A worker that failed to start or broke is replaced on the next parse.
-    if (shared === current) shared = undefined;
-    worker.terminate();
-    const error = new Error(event.message || 'The data-list worker failed');
-    for (const pending of current.pending.values()) pending.reject(error);
-    current.pending.clear();
-  };
-  shared = current;
-  return current;
-}
+const parser = new WorkerCalls<Omit<DataListWorkerRequest, 'id'>, DataListWorkerReply>(
+  () => new Worker(new URL('./data_list_worker.ts', import.meta.url), { type: 'module' }),
+);
 
 /** Parses on the background worker; also tells how long the worker spent on it. */
 export async function parseDataListOnWorker(text: string): Promise<{ details: Details; workerMs: number }> {
-  const { worker, pending } = parser();
-  const id = nextId++;
-  const reply = await new Promise<DataListWorkerReply>((resolve, reject) => {
-    pending.set(id, { resolve, reject });
-    const request: DataListWorkerRequest = { id, text };
-    worker.postMessage(request);
-  });
+  const reply = await parser.call({ text });
   if (!reply.ok) throw new Error(reply.message);
   return { details: await unpackDetails(reply.packed, { pause: nextTurn }), workerMs: reply.workerMs };
 }
