@@ -1,5 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { cssColor, F } from './flavors';
+import { platform } from './platform/platform';
 import { Navigator, PageRoute } from './runtime';
 import { NavigatorView } from './runtime/react/navigator_view';
 import { showLoginAfterExpiry } from './screens/login_screen';
@@ -14,7 +15,24 @@ export class LumoApp {
     // An expired login is answered here: the screen that sent the request may already be gone.
     installLoginReset(() => showLoginAfterExpiry(this.navigator));
     void this.navigator.push(new PageRoute(new SplashScreenWidget()));
+    connectBackButton(this.navigator);
   }
+}
+
+/**
+ * The system's back goes to the navigator: a dialog or sheet on top closes, a page closes unless
+ * its state declines. Only on the home page with nothing over it does back leave the app.
+ */
+export function connectBackButton(navigator: Navigator): void {
+  const backButton = platform().backButton;
+  backButton.listen(async () => {
+    if (!navigator.canPop) return false;
+    await navigator.maybePop();
+    return true;
+  });
+  const report = () => backButton.setPageDepth(Math.max(0, navigator.pages.length - 1));
+  navigator.addListener(report);
+  report();
 }
 
 export function LumoAppView({ app }: { app: LumoApp }) {
@@ -28,5 +46,6 @@ export function LumoAppView({ app }: { app: LumoApp }) {
 }
 
 export function setupToolkit(): void {
-  setupIonicReact({ mode: 'ios', animated: true });
+  // Back presses reach the navigator alone; Ionic would close its alerts behind the routes' backs.
+  setupIonicReact({ mode: 'ios', animated: true, hardwareBackButton: false });
 }

@@ -1,6 +1,7 @@
 import {
   installPlatform,
   LocationError,
+  type BackButton,
   type DocumentsDirectory,
   type GeoPosition,
   type LocationPermission,
@@ -107,6 +108,24 @@ export class FakeLocation implements LocationService {
   }
 }
 
+/** The back button, pressed by the test; `left` counts the presses that left the app. */
+export class FakeBackButton implements BackButton {
+  pageDepth = 0;
+  left = 0;
+  private onBack: (() => Promise<boolean>) | undefined;
+
+  listen(onBack: () => Promise<boolean>): void {
+    this.onBack = onBack;
+  }
+  setPageDepth(depth: number): void {
+    this.pageDepth = depth;
+  }
+  /** One press; resolves once the app has dealt with it. */
+  async press(): Promise<void> {
+    if (!(await this.onBack?.())) this.left++;
+  }
+}
+
 export interface MemoryPlatform extends Omit<PlatformServices, keyof MemoryDevice>, MemoryDevice {
   store: Map<string, string>;
   secrets: Map<string, string>;
@@ -114,11 +133,12 @@ export interface MemoryPlatform extends Omit<PlatformServices, keyof MemoryDevic
   videos: FakeVideoPlayer[];
   debugLines: string[];
   location: FakeLocation;
+  backButton: FakeBackButton;
 }
 
 /** Installs a fresh in-memory platform; requests still go over real HTTP. */
 export function installMemoryPlatform(
-  overrides: Partial<Omit<PlatformServices, 'location' | keyof MemoryDevice>> & {
+  overrides: Partial<Omit<PlatformServices, 'location' | 'backButton' | keyof MemoryDevice>> & {
     location?: FakeLocation;
   } = {},
 ): MemoryPlatform {
@@ -165,6 +185,7 @@ export function installMemoryPlatform(
     ),
     // The same parse and hand-back as the worker's, run inline.
     parseDataListInBackground: async (text) => unpackDetails(packDataListText(text)),
+    backButton: new FakeBackButton(),
     ...overrides,
   };
   installPlatform(services);

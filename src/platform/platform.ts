@@ -152,6 +152,20 @@ export interface SqliteDriver {
   open(path: string): Promise<SqliteConnection>;
 }
 
+/**
+ * The system's back: the device's back button, and in the browser its back button, which walks
+ * one history entry per page above the home page.
+ */
+export interface BackButton {
+  /**
+   * Hands every press to `onBack`, which answers whether the app had something to close; when it
+   * had not (the home page with nothing over it), the press leaves the app as the platform does.
+   */
+  listen(onBack: () => Promise<boolean>): void;
+  /** Told the number of pages above the home page after every change of the navigation stack. */
+  setPageDepth(depth: number): void;
+}
+
 export interface PlatformServices extends DeviceServices {
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
@@ -167,6 +181,7 @@ export interface PlatformServices extends DeviceServices {
   sqlite: SqliteDriver;
   /** Parses and validates a data-list text off the UI thread; rejects when it breaks the schema. */
   parseDataListInBackground: (text: string) => Promise<Details>;
+  backButton: BackButton;
 }
 
 let services: PlatformServices | undefined;

@@ -9,6 +9,7 @@ import { createWebVideoPlayer } from './video';
 import { parseDataListInBackground } from './data_list_parse';
 import { webSqliteDriver } from './sqlite';
 import { webDevice } from './device';
+import { webBackButton } from './back_button';
 
 const assetUrl = (path: string) => import.meta.env.BASE_URL + path.replace(/^assets\//, '');
 
@@ -26,5 +27,6 @@ export function installWebPlatform(): void {
     location: capacitorLocation(),
     sqlite: webSqliteDriver,
     parseDataListInBackground,
+    backButton: webBackButton(),
   });
 }
