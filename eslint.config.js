@@ -3,8 +3,31 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Device plugins and SQLite engines: only the platform layer may reach them. */
+const PLATFORM_ONLY_IMPORTS = [
+  '@capacitor/*',
+  '@capawesome/*',
+  'sql.js',
+  'sql.js/*',
+  '@sqlite.org/sqlite-wasm',
+  '@sqlite.org/sqlite-wasm/*',
+  'better-sqlite3',
+];
+
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-gallery/', 'dist-device-harness/', '.tmp/', 'node_modules/', 'coverage/', 'server/data/', 'src/assets/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-gallery/',
+      'dist-device-harness/',
+      'dist-platform-harness/',
+      '.tmp/',
+      'node_modules/',
+      'coverage/',
+      'server/data/',
+      'src/assets/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -23,6 +46,23 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: PLATFORM_ONLY_IMPORTS,
+              message: 'Device plugins and SQLite engines are reached through src/platform (platform()).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The request core serves every screen, so it may depend on none of them (the login reset is a
     // handler the app root installs), nor on a device API or a database engine. For these files
     // this block replaces any project-wide import rule, so it keeps last and repeats its entries.
@@ -34,7 +74,7 @@ export default tseslint.config(
           patterns: [
             { group: ['**/screens', '**/screens/**'], message: 'The request core imports no screen.' },
             {
-              group: ['@capacitor/*', 'sql.js', '@sqlite.org/*', 'better-sqlite3'],
+              group: PLATFORM_ONLY_IMPORTS,
               message: 'Device APIs and database engines are reached through src/platform.',
             },
           ],
