@@ -8,3 +8,4 @@ export {
 } from './browser';
 export { DIST_DIR, startServer, type TestServer } from './server';
 export { DEMO_PHONES, LOGIN_HEADING, requestOtp, signIn } from './road';
+export { harnessOf, startHarness, type Harness } from './platform_harness';

@@ -19,19 +19,23 @@ export interface TestServer {
 }
 
 /**
- * The stand-in server over a fresh data folder, serving the built app on a free loopback port.
+ * The stand-in server over a fresh data folder, serving the built app (or `options.staticDir`)
+ * on a free loopback port.
  * Its tests sign in as often as they like: the sign-in limits are off unless `options.limits`
  * sets them.
  */
 export async function startServer(options: Partial<BuildAppOptions> = {}): Promise<TestServer> {
-  if (!existsSync(path.join(DIST_DIR, 'index.html'))) {
-    throw new Error('dist/ is not built: run `npm run build` before the browser tests (`npm test` does).');
+  const staticDir = options.staticDir ?? DIST_DIR;
+  if (!existsSync(path.join(staticDir, 'index.html'))) {
+    throw new Error(
+      `${staticDir}/ is not built: run \`npm run build\` before the browser tests (\`npm test\` does).`,
+    );
   }
   const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-e2e-data-'));
   const otps = new Map<string, string>();
   const app = await buildApp({
     dataDir,
-    staticDir: DIST_DIR,
+    staticDir,
     onOtp: (phone, otp) => otps.set(phone, otp),
     ...options,
     limits: { ...UNLIMITED_SIGN_IN, ...options.limits },
