@@ -42,7 +42,11 @@ async function open(request: HttpRequest) {
       idle.stop();
     }
   }
-  return { status: response.status, contentType: response.headers.get('content-type') ?? '', chunks: chunks() };
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type') ?? '',
+    chunks: chunks(),
+  };
 }
 
 /** The HTTP client of the in-memory platform: real HTTP, through the runtime's fetch. */

@@ -6,6 +6,7 @@
  * gone.
  */
 import type { FIRData, MatchedResult, SearchData, TextResult } from '../data';
+import type { PickedFile } from '../platform/device';
 import { PageRoute, type BuildContext } from '../runtime';
 import type { JsonMap } from '../utils/network/core';
 import { Utils } from '../utils/utils';
@@ -22,8 +23,11 @@ export function openAddCriminalRecord(context: BuildContext): void {
   openRecordForm(context, { opener: 'dashboard' });
 }
 
+/** The "Search Criminal" grid: text, face and speech search as the permissions allow. */
 export function openSearchCriminalOptions(context: BuildContext): void {
-  notAvailable(context);
+  void import('./search_option_screens').then(({ SearchCriminalOptionScreen }) => {
+    if (context.mounted) void context.navigator.push(new PageRoute(new SearchCriminalOptionScreen()));
+  });
 }
 
 /** The basic criminal text search. */
@@ -33,8 +37,12 @@ export function openTextSearch(context: BuildContext): void {
   });
 }
 
+/** The home tile of the editions with separate search tiles: a photo, then its criminal face search. */
 export function openFaceSearchFromHome(context: BuildContext): void {
-  notAvailable(context);
+  void import('./search_photo').then(async ({ chooseSearchPhoto }) => {
+    const image = await chooseSearchPhoto(context, false);
+    if (image) openFaceSearchResult(context, { image, showAdopt: false, type: '1' });
+  });
 }
 
 export function openSpeechSearch(context: BuildContext): void {
@@ -51,8 +59,12 @@ export function openAddMissingPerson(context: BuildContext): void {
   notAvailable(context);
 }
 
+/** The missing-person search grid: its text search and its face search. */
 export function openSearchMissingPerson(context: BuildContext): void {
-  notAvailable(context);
+  void import('./search_option_screens').then(({ BaseSearchScreen }) => {
+    if (context.mounted)
+      void context.navigator.push(new PageRoute(new BaseSearchScreen('Search Missing Person', 2)));
+  });
 }
 
 export function openVehicleSearch(context: BuildContext): void {
@@ -157,8 +169,8 @@ export function openRecordForm(context: BuildContext, opening: RecordFormOpening
 
 /** The arguments of the face-match screen, in its constructor's order. */
 export interface FaceSearchOpening {
-  /** The path of the photo to search with (the search forms). */
-  image?: string;
+  /** The photo to search with (the search screens). */
+  image?: PickedFile;
   /** The address of an uploaded photo shown as the query (the record form's first photo). */
   imageUrl?: string;
   /** A first page of matches already at hand; no search request is made then. */
@@ -169,9 +181,14 @@ export interface FaceSearchOpening {
   type: string;
 }
 
+/** The face search for a photo, or (`showAdopt`) the record form's similar faces to adopt from. */
 export function openFaceSearchResult(context: BuildContext, opening: FaceSearchOpening): void {
-  void opening;
-  notAvailable(context);
+  void import('./face_search_result_screen').then(({ FaceSearchResultScreen }) => {
+    if (!context.mounted) return;
+    const { image, imageUrl, result, imageId, showAdopt, type } = opening;
+    const screen = new FaceSearchResultScreen(image, imageUrl, result, imageId, showAdopt, type);
+    void context.navigator.push(new PageRoute(screen));
+  });
 }
 
 /** The advanced criminal text search, from the basic one. */
@@ -198,6 +215,11 @@ export function openTextSearchResult(
       new PageRoute(new TextSearchResultScreen(reply, searchData, isAdvanced, type)),
     );
   });
+}
+
+/** The speech search's voice sample, from the "Search Criminal" grid. */
+export function openUploadAudioSample(context: BuildContext): void {
+  notAvailable(context);
 }
 
 /** The FIR QR codes of a saved record's FIRs. */

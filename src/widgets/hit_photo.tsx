@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { F } from '../flavors';
 import { platform } from '../platform/platform';
+import { resolveMediaAddress } from '../utils/launch_document';
 import '../theme/widgets.css';
 
 export interface HitPhotoProps {
-  /** The photo's network address; "" or one that fails to load shows the burglar picture. */
+  /** The photo's network address (one without a scheme is on the edition's server); "" or one that fails to load shows the burglar picture. */
   address: string;
   width: number | string;
   height: number;
@@ -31,7 +32,7 @@ export function HitPhoto({ address, width, height, fallbackWidth, fallbackHeight
   return (
     <img
       className={`hit-photo${loaded === address ? ' loaded' : ''}`}
-      src={address}
+      src={resolveMediaAddress(address)}
       style={{ width, height }}
       alt=""
       loading="lazy"

@@ -1,12 +1,20 @@
 import { afterEach, beforeEach } from 'vitest';
 import type { MemoryPlatform } from '../../src/platform/memory';
-import { Navigator, PageRoute, type AnyState, type StatefulWidget } from '../../src/runtime';
+import { COMPRESS_IMAGE_CHANNEL, PlatformException } from '../../src/platform/channels';
+import {
+  ModalBottomSheetRoute,
+  Navigator,
+  PageRoute,
+  type AnyState,
+  type StatefulWidget,
+} from '../../src/runtime';
 import { PrefKeys } from '../../src/utils/constants';
 import { PreferencesUtils } from '../../src/utils/pref_utils';
 import { Utils } from '../../src/utils/utils';
 import { scriptedHttp, type ScriptedHttp } from './scripted_http';
 import { DEMO_PHONE, freshDevice } from './server';
 import { serverForFile, type ServerFixture } from './server_fixture';
+import { waitFor } from './wait';
 
 export interface SearchScreens {
   readonly server: ServerFixture;
@@ -17,6 +25,10 @@ export interface SearchScreens {
   open<S extends AnyState>(widget: StatefulWidget<S>): S;
   /** The messages of the dialogs shown, oldest first. */
   dialogs(): string[];
+  /** Waits for a route on top whose state is a `type` and hands that state back. */
+  top<S>(type: abstract new (...args: never[]) => S): Promise<S>;
+  /** The photos the host's compress channel was asked for; `fail` makes it refuse. */
+  readonly compress: { paths: string[]; fail: boolean };
 }
 
 /**
@@ -29,7 +41,14 @@ export function searchScreens(): SearchScreens {
   let reference: { params: string; dataList: string } | undefined;
   const download = async (url: string) =>
     (await server.app.inject({ method: 'GET', url, headers: server.auth() })).body;
-  let current: { device: MemoryPlatform; http: ScriptedHttp; navigator: Navigator } | undefined;
+  let current:
+    | {
+        device: MemoryPlatform;
+        http: ScriptedHttp;
+        navigator: Navigator;
+        compress: SearchScreens['compress'];
+      }
+    | undefined;
   const now = () => {
     if (!current) throw new Error('the device is set up once a test runs');
     return current;
@@ -45,7 +64,15 @@ export function searchScreens(): SearchScreens {
     };
     await PreferencesUtils.saveStringValueInPrefs(PrefKeys.ALL_PARAMS, reference.params);
     await Utils.writeDataList(reference.dataList);
-    current = { device, http, navigator: new Navigator() };
+    // The host hands the photo back as it is: the stand-in then matches it at its best.
+    const compress = { paths: [] as string[], fail: false };
+    device.channels.set(COMPRESS_IMAGE_CHANNEL, async (_method, args) => {
+      const path = String(args?.path);
+      compress.paths.push(path);
+      if (compress.fail) throw new PlatformException('compress_failed');
+      return device.docs.read(path.slice(device.docs.path.length + 1));
+    });
+    current = { device, http, navigator: new Navigator(), compress };
   });
   afterEach(() => current?.navigator.popUntil(() => false));
   return {
@@ -65,5 +92,18 @@ export function searchScreens(): SearchScreens {
       return route.state;
     },
     dialogs: () => now().navigator.dialogs.map((dialog) => dialog.alert.content),
+    async top<S>(type: abstract new (...args: never[]) => S): Promise<S> {
+      const state = () => {
+        const top = now().navigator.top;
+        return top instanceof PageRoute || top instanceof ModalBottomSheetRoute
+          ? (top.state as unknown)
+          : undefined;
+      };
+      await waitFor(() => state() instanceof type);
+      return state() as S;
+    },
+    get compress() {
+      return now().compress;
+    },
   };
 }
