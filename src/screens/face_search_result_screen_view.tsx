@@ -33,7 +33,7 @@ function ScannerBar({ animation, stopped }: { animation: AnimationController; st
   useListenable(animation);
   const backwards = animation.status === 'reverse';
   const style: CSSProperties = {
-    bottom: animation.value * 130 + 16,
+    bottom: animation.value * 130,
     opacity: stopped ? 0 : 1,
     background: `linear-gradient(to bottom, ${backwards ? CLEAR : GREEN} 10%, ${backwards ? GREEN : CLEAR} 90%)`,
   };

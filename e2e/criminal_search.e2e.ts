@@ -1,0 +1,71 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import {
+  DEMO_PHONES,
+  launchBrowser,
+  LOGIN_HEADING,
+  requestOtp,
+  startServer,
+  type Browser,
+  type TestServer,
+} from './support';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The shown page whose navigation bar reads `title`. */
+const screen = (page: Page, title: string) =>
+  page.locator('.route-page:not([hidden])', {
+    has: page.locator('ion-title').getByText(title, { exact: true }),
+  });
+
+test('a seed criminal found by his name, then by his photo', async () => {
+  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  await page.goto(server.url);
+  await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
+  await page.getByPlaceholder('Enter OTP').fill(await requestOtp(page, server, DEMO_PHONES[0] ?? ''));
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+
+  await page.getByRole('button', { name: 'Search Criminal' }).click();
+  const options = screen(page, 'Search Criminal');
+  await options.getByRole('button', { name: 'Text Search' }).click();
+
+  const form = screen(page, 'Search');
+  await form.getByPlaceholder('Name', { exact: true }).pressSequentially('Bhatti_');
+  await expect(form.getByPlaceholder('Name', { exact: true }).inputValue()).resolves.toBe('Bhatti');
+  await form.getByRole('button', { name: 'Search', exact: true }).click();
+
+  const results = screen(page, 'Search Result (1)');
+  const hit = results.getByRole('button', { name: 'Gurmeet Singh Bhatti (Bhatti)' });
+  await hit.click();
+  await page.getByText('This feature is not available yet.').waitFor();
+  await page.getByRole('button', { name: 'Okay' }).click();
+
+  await results.getByRole('button', { name: 'Back' }).click();
+  await form.getByRole('button', { name: 'Back' }).click();
+  await options.getByRole('button', { name: 'Face Search' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(path.resolve('server/seed/media/seed-cr03-a.jpg'));
+  const crop = page.locator('.crop-page');
+  await crop.locator('.reactEasyCrop_CropArea').waitFor();
+  await crop.getByRole('button', { name: 'Done' }).click();
+
+  const faces = screen(page, 'Face Search');
+  const tile = faces.getByRole('listitem').filter({ hasText: 'Gurmeet Singh Bhatti' });
+  await tile.first().waitFor({ timeout: 20_000 });
+  await expect(faces.getByRole('listitem').first().textContent()).resolves.toBe('Gurmeet Singh Bhatti');
+  await expect(tile.first().locator('img[src$="/full_indicator.png"]').count()).resolves.toBe(1);
+  await faces.getByRole('button', { name: 'Crop again' }).waitFor();
+});
