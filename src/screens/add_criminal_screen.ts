@@ -37,17 +37,23 @@ import {
 } from '../runtime';
 import { formatDate } from '../utils/dates';
 import { DbUtils, type Database } from '../utils/db_utils';
-import type { DetailsLoaderListener, FetchFirDetailsListener } from '../utils/network/listeners';
+import type {
+  AddCriminalListener,
+  DetailsLoaderListener,
+  FetchFirDetailsListener,
+  ImageUploadListener,
+} from '../utils/network/listeners';
 import { NetworkUtils, UnauthorizedListener } from '../utils/network_utils';
 import { Utils } from '../utils/utils';
 import { HelperWidgets } from '../widgets/helper_widgets';
 import { InputDoneOverlay } from '../widgets/input_done_view';
+import * as OfflineQueue from './add_criminal/offline_queue';
 import * as Pickers from './add_criminal/pickers';
 import { readImportedFir, readRecord, textForm, type RecordRead } from './add_criminal/record_reader';
+import * as Save from './add_criminal/save_chain';
 import * as SeizurePhotos from './add_criminal/seizure_photos';
 import { validationFailure } from './add_criminal/validation';
 import { FullViewScreen } from './full_view_screen';
-import { FEATURE_NOT_AVAILABLE } from './openers';
 
 const view = () => import('./add_criminal_screen_view');
 
@@ -97,7 +103,7 @@ export class AddCriminalScreen extends StatefulWidget<AddCriminalState> {
 
 export class AddCriminalState
   extends State<AddCriminalScreen>
-  implements DetailsLoaderListener, FetchFirDetailsListener
+  implements DetailsLoaderListener, FetchFirDetailsListener, ImageUploadListener, AddCriminalListener
 {
   mobiles: Mobile[] = [];
   firs: FIRData[] = [];
@@ -147,6 +153,8 @@ export class AddCriminalState
   firstPhotoUploading = false;
   /** The save request prepared when a photo upload failed. */
   lastSaveRequest: string | undefined = undefined;
+  /** Sent with every save of this form, so that a repeated save is stored once. */
+  readonly idempotencyKey = platform().randomUuid();
   /** The keyboard's Done bar while a phone field has focus. */
   readonly doneBarOverlay = new InputDoneOverlay();
 
@@ -330,21 +338,66 @@ export class AddCriminalState
 
   // Save
 
-  /**
-   * Compresses the photo at `position` and uploads it; the upload chain of the save calls it, and
-   * the photo area for a record's first photo. Until the chain is built, the photo waits for the
-   * save and the busy layer goes off.
-   */
-  _getCompressedImageAndUpload(position: number, path: string): Promise<void> {
-    void [position, path];
-    if (this.mounted) this.setState(() => (this.loading = false));
-    return Promise.resolve();
-  }
-
   /** Save: the checks before any upload, then the upload chain. */
   savePressed(): Promise<void> {
-    if (this._mayStartSave()) Utils.showDialogMessage(this.context, FEATURE_NOT_AVAILABLE);
-    return Promise.resolve();
+    return Save.savePressed(this);
+  }
+
+  checkAndUploadAudio(): Promise<void> {
+    return Save.checkAndUploadAudio(this);
+  }
+
+  checkAndUploadDocument(): Promise<void> {
+    return Save.checkAndUploadDocument(this);
+  }
+
+  checkAndUploadAllImagesInSeizures(): Promise<void> {
+    return Save.checkAndUploadAllImagesInSeizures(this);
+  }
+
+  checkAndUploadNextImage(position: number): void {
+    Save.checkAndUploadNextImage(this, position);
+  }
+
+  /** Compresses and uploads one photo; also the photo area's upload of a record's first photo. */
+  _getCompressedImageAndUpload(position: number, path: string): Promise<void> {
+    return Save._getCompressedImageAndUpload(this, position, path);
+  }
+
+  imageUploadDone(position: number, reply: JsonMap): void {
+    Save.imageUploadDone(this, position, reply);
+  }
+
+  imageUploadFailed(position: number): void {
+    Save.imageUploadFailed(this, position);
+  }
+
+  prepareSaveRequest(): string | undefined {
+    return Save.prepareSaveRequest(this);
+  }
+
+  addCriminalDone(reply: JsonMap): void {
+    Save.addCriminalDone(this, reply);
+  }
+
+  addCriminalFailed(requestText: string): void {
+    Save.addCriminalFailed(this, requestText);
+  }
+
+  _showSavedDialog(message: string): Promise<void> {
+    return Save._showSavedDialog(this, message);
+  }
+
+  _showDialog(message: string): Promise<void> {
+    return Save._showDialog(this, message);
+  }
+
+  _showOfflineDialog(requestText: string): Promise<void> {
+    return Save._showOfflineDialog(this, requestText);
+  }
+
+  saveOfflineData(requestText: string): Promise<void> {
+    return OfflineQueue.saveOfflineData(this, requestText);
   }
 
   /**

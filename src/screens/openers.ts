@@ -222,10 +222,26 @@ export function openUploadAudioSample(context: BuildContext): void {
   notAvailable(context);
 }
 
+/**
+ * A new home screen as the only page: the way home once a record is saved. Resolves with the
+ * home screen's context, or undefined when the caller had gone.
+ */
+export function openHome(context: BuildContext): Promise<BuildContext | undefined> {
+  return import('./dashboard').then(({ Dashboard }) => {
+    if (!context.mounted) return undefined;
+    const route = new PageRoute(new Dashboard());
+    void context.navigator.pushAndRemoveUntil(route, () => false);
+    return route.state;
+  });
+}
+
 /** The FIR QR codes of a saved record's FIRs. */
 export function openFirQrCodes(context: BuildContext, firs: FIRData[]): void {
   void firs;
-  notAvailable(context);
+  // Until the QR codes exist, the saved form must not stay open to be saved a second time.
+  void openHome(context).then((home) => {
+    if (home) notAvailable(home);
+  });
 }
 
 /**

@@ -12,6 +12,9 @@ const UNSENT_USER_DATA = 'unsentuserdata';
 const UNSENT_USER_IMAGE_DATA = 'unsentuserimagedata';
 const FERRIX_TABLE = 'ferrix_table';
 
+/** Every `DbUtils` shares one connection, so their transactions take turns. */
+const transactions = new Lock();
+
 /** The columns a row map may name; anything else is refused rather than spliced into a statement. */
 const COLUMNS: Record<string, readonly string[]> = {
   [UNSENT_USER_DATA]: ['id', 'user_type', 'user_details'],
@@ -172,6 +175,24 @@ export class DbUtils {
 
   async deleteUploadedImage(database: Database, userId: number): Promise<number> {
     return (await database.run(`DELETE FROM ${UNSENT_USER_IMAGE_DATA} WHERE user_id = ?`, [userId])).changes;
+  }
+
+  /**
+   * Runs `work` as one transaction on the shared connection: its statements land together, in one
+   * write to storage, or not at all.
+   */
+  inTransaction<T>(database: Database, work: () => Promise<T>): Promise<T> {
+    return transactions.synchronized(async () => {
+      await database.run('BEGIN IMMEDIATE');
+      try {
+        const result = await work();
+        await database.run('COMMIT');
+        return result;
+      } catch (error) {
+        await database.run('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
   }
 
   /** Oldest first. */

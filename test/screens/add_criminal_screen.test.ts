@@ -3,12 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/data';
 import { Navigator, PageRoute, type BuildContext, type DialogRoute } from '../../src/runtime';
 import { AddCriminalScreen, type AddCriminalState } from '../../src/screens/add_criminal_screen';
-import {
-  FEATURE_NOT_AVAILABLE,
-  openAddCriminalRecord,
-  openRecordForm,
-  type RecordFormOpening,
-} from '../../src/screens/openers';
+import { openAddCriminalRecord, openRecordForm, type RecordFormOpening } from '../../src/screens/openers';
 import { ChoiceDialogMultiple, type ChoiceDialogMultipleState } from '../../src/widgets/choice_dialog';
 import { serverForFile } from '../support/server_fixture';
 import { DEMO_PHONE } from '../support/server';
@@ -523,11 +518,16 @@ describe('the form shell', () => {
       record: recordJson({ edit_flag: false }),
       message: 'This record is view only and cannot be saved.',
     },
-    { name: 'a complete record reaches the save', record: recordJson(), message: FEATURE_NOT_AVAILABLE },
+    {
+      name: 'a complete record reaches the post, which fails offline',
+      record: recordJson(),
+      message: 'Do you want to save data offline and sync later.',
+    },
   ])('Save: $name', async ({ record, message }) => {
     await formDevice();
     const form = track(openForm(record ? { existingCrData: record } : {}));
     await form.savePressed();
+    await waitFor(() => dialogTexts(form).length > 0);
     expect(dialogTexts(form)).toEqual([message]);
     dismissDialogs(form);
     form.firstPhotoUploading = true;
