@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { COMPRESS_IMAGE_CHANNEL, PlatformException } from '../../src/platform/channels';
 import { Navigator, PageRoute, type DialogRoute } from '../../src/runtime';
 import type { AddCriminalState } from '../../src/screens/add_criminal_screen';
 import { Dashboard } from '../../src/screens/dashboard';
+import { FaceSearchResultScreen } from '../../src/screens/face_search_result_screen';
 import { PrefKeys } from '../../src/utils/constants';
 import { installLoginReset } from '../../src/utils/network/core';
 import { PreferencesUtils } from '../../src/utils/pref_utils';
@@ -159,6 +161,36 @@ describe('the upload chain', () => {
     await waitFor(() => !form.loading);
     expect(steps(sent)).toEqual(['upload 3']);
     expect([form.images[0]!.status, form.firstPhotoUploading]).toEqual([2, false]);
+  });
+
+  describe('the first photo of a new record goes up at once, and its face matches open to adopt', () => {
+    it('a known face: the similar faces in adopt mode, over the form', async () => {
+      const { device, form, sent } = await open({ blank: true });
+      device.platform.docs.files.set('face.jpg', readFileSync('server/seed/media/seed-cr03-a.jpg'));
+      form.images = [pendingPhoto('/documents/face.jpg')];
+      form.loading = true;
+      await form._getCompressedImageAndUpload(0, '/documents/face.jpg');
+      await waitFor(() => form.navigator.pages.length === 3);
+      const matches = (form.navigator.top as PageRoute).widget as FaceSearchResultScreen;
+      expect(matches).toBeInstanceOf(FaceSearchResultScreen);
+      expect(matches).toMatchObject({ imageUrl: form.images[0]!.photoUrl, showAdopt: true, type: '1' });
+      expect(matches.result!.length).toBeGreaterThan(0);
+      expect(steps(sent)).toEqual(['upload 3']);
+      expect([form.loading, form.saving, form.images[0]!.status]).toEqual([false, false, 2]);
+    });
+
+    it('no match: only the busy layer goes off', async () => {
+      const { form } = await open({ blank: true, offline: true });
+      form.images = [pendingPhoto('/documents/face.jpg')];
+      form.loading = true;
+      form.imageUploadDone(0, { flag: true, image_id: 'f.jpg', url: '/media/f.jpg', result: [] });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([form.loading, form.navigator.pages.length, form.images[0]!.photoUrl]).toEqual([
+        false,
+        2,
+        'http://127.0.0.1:9/media/f.jpg',
+      ]);
+    });
   });
 
   describe('a photo that cannot be compressed counts as a failed upload', () => {
