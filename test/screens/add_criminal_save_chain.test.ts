@@ -171,8 +171,8 @@ describe('the upload chain', () => {
       form.loading = true;
       await form._getCompressedImageAndUpload(0, '/documents/face.jpg');
       await waitFor(() => form.navigator.pages.length === 3);
-      const matches = (form.navigator.top as PageRoute).widget as FaceSearchResultScreen;
-      expect(matches).toBeInstanceOf(FaceSearchResultScreen);
+      const matches = (form.navigator.top as PageRoute).widget;
+      if (!(matches instanceof FaceSearchResultScreen)) throw new Error('no similar faces shown');
       expect(matches).toMatchObject({ imageUrl: form.images[0]!.photoUrl, showAdopt: true, type: '1' });
       expect(matches.result!.length).toBeGreaterThan(0);
       expect(steps(sent)).toEqual(['upload 3']);
