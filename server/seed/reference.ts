@@ -1,6 +1,7 @@
 /**
  * Reference data of the stand-in server: the lists of the parameters reply and the police areas
- * of Talvari (districts with their police stations, zones with their ranges, railway units).
+ * of Talvari (districts with their police stations, zones with their ranges, railway units), and
+ * of one neighbouring state, so that a FIR or an address can lie outside Talvari.
  * The ids are fixed: officers, seed records and the data list all refer to them.
  */
 
@@ -20,7 +21,7 @@ export const TALVARI = 'Talvari';
 export const INDIA_ID = 1;
 
 /** Raised whenever the districts or police stations change, so devices fetch the data list again. */
-export const DATALIST_VERSION = 3;
+export const DATALIST_VERSION = 4;
 
 const t = (id: number, name: string): NamedId => ({ id, name });
 
@@ -112,6 +113,21 @@ export const DISTRICTS: SeedDistrict[] = [
     ],
   },
 ];
+
+/** A second state of the data list; its districts and police stations have ids of their own. */
+export const NEIGHBOUR_STATE = {
+  id: 14,
+  name: 'Madhya Pradesh',
+  districts: [
+    { id: 13, name: 'Bhopal', thanas: [t(45, 'Kotwali Bhopal'), t(46, 'TT Nagar'), t(47, 'Habibganj')] },
+    { id: 14, name: 'Sagar', thanas: [t(48, 'Kotwali Sagar'), t(49, 'Gopalganj'), t(50, 'Cantt Sagar')] },
+    {
+      id: 15,
+      name: 'Vidisha',
+      thanas: [t(51, 'Kotwali Vidisha'), t(52, 'Civil Lines Vidisha'), t(53, 'Gyaraspur')],
+    },
+  ] satisfies SeedDistrict[],
+};
 
 /** Zones and ranges: each range holds some of the districts above. */
 export const ZONES: {

@@ -18,6 +18,7 @@ import {
   JAIL_STATUSES,
   JAILS,
   MUNITION_TYPES,
+  NEIGHBOUR_STATE,
   OFFENCES,
   OUTSTATE_LIQUOR,
   SEIZURE_TYPES,
@@ -42,18 +43,26 @@ export interface ThanaInfo {
 const byId = <T extends { id: number }>(list: T[]) => new Map(list.map((item) => [item.id, item]));
 
 const states = byId(STATES);
-const districts = byId(DISTRICTS);
+/** The states of the data list with their districts. */
+const AREAS = [
+  { id: TALVARI_STATE_ID, name: TALVARI, districts: DISTRICTS },
+  { id: NEIGHBOUR_STATE.id, name: NEIGHBOUR_STATE.name, districts: NEIGHBOUR_STATE.districts },
+];
+
+const districts = byId(AREAS.flatMap((state) => state.districts));
 const thanas = new Map<number, ThanaInfo>();
-for (const district of DISTRICTS) {
-  for (const thana of district.thanas) {
-    thanas.set(thana.id, {
-      id: thana.id,
-      name: thana.name,
-      districtId: district.id,
-      districtName: district.name,
-      stateId: TALVARI_STATE_ID,
-      stateName: TALVARI,
-    });
+for (const state of AREAS) {
+  for (const district of state.districts) {
+    for (const thana of district.thanas) {
+      thanas.set(thana.id, {
+        id: thana.id,
+        name: thana.name,
+        districtId: district.id,
+        districtName: district.name,
+        stateId: state.id,
+        stateName: state.name,
+      });
+    }
   }
 }
 const acts = byId(ACTS);
@@ -145,23 +154,21 @@ export function paramsReply(officer: Officer) {
   };
 }
 
-/** GET /api/v1/get-details: the police areas of Talvari. */
+/** GET /api/v1/get-details: the police areas of Talvari and of its neighbour. */
 export function dataListReply() {
   return {
     updated_flag: true,
     flag: true,
     msg: 'Data list loaded.',
-    data_list: [
-      {
-        state: TALVARI,
-        state_id: TALVARI_STATE_ID,
-        district_list: DISTRICTS.map((district) => ({
-          district: district.name,
-          district_id: district.id,
-          thana_list: district.thanas.map((thana) => ({ name: thana.name, id: thana.id })),
-        })),
-      },
-    ],
+    data_list: AREAS.map((state) => ({
+      state: state.name,
+      state_id: state.id,
+      district_list: state.districts.map((district) => ({
+        district: district.name,
+        district_id: district.id,
+        thana_list: district.thanas.map((thana) => ({ name: thana.name, id: thana.id })),
+      })),
+    })),
     zone_list: zoneList(),
     grp_list: GRP_UNITS,
   };

@@ -36,7 +36,10 @@ describe('reference data', () => {
     expect(list).toMatchObject({
       flag: true,
       updated_flag: true,
-      data_list: [{ state: 'Talvari', state_id: 1 }],
+      data_list: [
+        { state: 'Talvari', state_id: 1 },
+        { state: 'Madhya Pradesh', state_id: 14 },
+      ],
     });
   });
 

@@ -307,6 +307,40 @@ describe('saving a record and reading it back', () => {
   });
 });
 
+describe('areas outside Talvari', () => {
+  it('reads a FIR and an address of the neighbouring state back with their names', async () => {
+    const fir = (thana: string) => ({ fir_date: '2024-01-09', fir_number: '00007/24', thana_id: thana });
+    const saved = await call('POST', '/api/v1/cr/add', {
+      name: 'Two States',
+      criminal_fir: [fir('2'), { ...fir('47'), state_id: '14', district_id: '13' }],
+      criminal_address_list: [{ address_text: 'Ward 9', country_id: '1', thana_id: '49' }],
+    });
+    expect(saved.body.flag).toBe(true);
+    const record = (await readBack(saved.body.saved_id as number)).data as Json;
+    const [talvari, bhopal] = record.fir as Json[];
+    expect(talvari).toMatchObject({
+      state__name: 'Talvari',
+      dst__name: 'Talvari Nagar',
+      thana__name: 'Civil Lines',
+    });
+    expect(bhopal).toMatchObject({
+      state__name: 'Madhya Pradesh',
+      state__id: 14,
+      dst__name: 'Bhopal',
+      dst__id: 13,
+      thana__name: 'Habibganj',
+      thana__id: 47,
+    });
+    expect(record.address_list).toMatchObject([
+      {
+        thana__district__state__name: 'Madhya Pradesh',
+        thana__district__name: 'Sagar',
+        thana__name: 'Gopalganj',
+      },
+    ]);
+  });
+});
+
 describe('edit rights', () => {
   it('lets a district officer fill only what is empty, and refuses records of other districts', async () => {
     // Record 8: district 1, made by the constable of police station 1.

@@ -80,22 +80,31 @@ describe('data list', () => {
   it('is the police-area tree that the officers, zones and seed records refer to', async () => {
     const details = await get('/api/v1/get-details');
     expect(details).toMatchObject({ flag: true, updated_flag: true });
-    expect(details.data_list).toHaveLength(1);
-    const [talvari] = details.data_list as Json[];
+    const [talvari, neighbour] = details.data_list as Json[];
+    expect(details.data_list).toHaveLength(2);
     expect(talvari).toMatchObject({ state: 'Talvari', state_id: 1 });
+    expect(neighbour).toMatchObject({ state: 'Madhya Pradesh', state_id: 14 });
     const districtOf = new Map<number, number>();
-    for (const district of talvari!.district_list as Json[]) {
-      expect(district.thana_list.length).toBeGreaterThanOrEqual(3);
-      for (const thana of district.thana_list as Json[]) {
-        expect(districtOf.has(thana.id as number), `police station ${thana.id} twice`).toBe(false);
-        districtOf.set(thana.id as number, district.district_id as number);
+    const districtIds = new Set<number>();
+    for (const state of [talvari!, neighbour!]) {
+      for (const district of state.district_list as Json[]) {
+        expect(
+          districtIds.has(district.district_id as number),
+          `district ${district.district_id} twice`,
+        ).toBe(false);
+        districtIds.add(district.district_id as number);
+        expect(district.thana_list.length).toBeGreaterThanOrEqual(3);
+        for (const thana of district.thana_list as Json[]) {
+          expect(districtOf.has(thana.id as number), `police station ${thana.id} twice`).toBe(false);
+          districtOf.set(thana.id as number, district.district_id as number);
+        }
       }
     }
     expect((talvari!.district_list as unknown[]).length).toBeGreaterThanOrEqual(12);
+    expect((neighbour!.district_list as unknown[]).length).toBeGreaterThanOrEqual(2);
 
     for (const officer of loadSeedOfficers())
       expect(districtOf.get(officer.thana_id)).toBe(officer.district_id);
-    const districtIds = new Set(districtOf.values());
     for (const zone of details.zone_list as Json[]) {
       for (const range of zone.range_list as Json[]) {
         for (const district of range.district_list as Json[])
