@@ -1,9 +1,20 @@
 import type { ReactNode } from 'react';
 import type { Criminal } from '../data';
-import type { TextEditingController } from '../runtime';
-import { useListenable } from '../runtime/react/use_listenable';
-import '../theme/add_criminal.css';
-import { filterFormText } from '../utils/input_filters';
+import type { BuildContext, TextEditingController } from '../runtime';
+import { FormInput } from './add_criminal_controls';
+import {
+  PERSON_CHOOSERS,
+  chooserValue,
+  dobText,
+  personChooserCleared,
+  personChooserTapped,
+  showsClear,
+  type PersonChooser,
+} from './add_criminal_person_rules';
+import type { FormKey } from './add_criminal_widgets';
+import { InputDropdown } from './input_dropdown_view';
+
+const PLACEHOLDER_STYLE = { color: 'rgba(0, 0, 0, 0.54)', fontSize: 16 };
 
 interface FormTextRowProps {
   label: string;
@@ -14,30 +25,46 @@ interface FormTextRowProps {
   onChanged: (text: string) => void;
 }
 
-function typeInto(controller: TextEditingController, typed: string, onChanged: (text: string) => void) {
-  const text = filterFormText(typed);
-  controller.text = text;
-  onChanged(text);
-}
-
-/**
- * A label and a single-line input on one row. Typing redraws only this row: the text goes into
- * the controller and the model, never through the form's rebuild.
- */
+/** A label and a single-line input on one row; a disabled input still shows its text. */
 export function FormTextRow({ label, placeholder, controller, enabled, onChanged }: FormTextRowProps) {
-  useListenable(controller);
   return (
     <label className="form-text-row">
       <span className="form-text-label">{label}</span>
-      <input
+      <FormInput
         className="form-text-input"
-        type="text"
+        controller={controller}
         placeholder={placeholder}
-        disabled={!enabled}
-        value={controller.text}
-        onChange={(e) => typeInto(controller, e.target.value, onChanged)}
+        label={label}
+        enabled={enabled}
+        onChanged={onChanged}
       />
     </label>
+  );
+}
+
+function PersonChooserField({
+  stateKey,
+  chooser,
+  value,
+  enabled,
+  dob,
+}: {
+  stateKey: FormKey;
+  chooser: PersonChooser;
+  value: string | undefined;
+  enabled: boolean;
+  dob?: Date;
+}) {
+  const { label, empty } = PERSON_CHOOSERS[chooser];
+  return (
+    <InputDropdown
+      labelText={label}
+      valueText={chooser === 'dob' ? dobText(dob) : chooserValue(value, empty)}
+      valueStyle={PLACEHOLDER_STYLE}
+      onPressed={() => personChooserTapped(stateKey, chooser, enabled, dob)}
+      onClear={() => personChooserCleared(stateKey, chooser, dob)}
+      showClear={showsClear(chooser === 'dob' ? dob : value, enabled)}
+    />
   );
 }
 
@@ -61,6 +88,87 @@ export function getNameAlias(
         controller={aliasController}
         enabled={criminal.aliasEditable}
         onChanged={(text) => (criminal.alias = text)}
+      />
+    </div>
+  );
+}
+
+export function getFatherMother(
+  criminal: Criminal,
+  fatherController: TextEditingController,
+  motherController: TextEditingController,
+): ReactNode {
+  return (
+    <div className="form-rows">
+      <FormTextRow
+        label="Father's Name*"
+        placeholder="Father's Name"
+        controller={fatherController}
+        enabled={criminal.guardianNameEditable}
+        onChanged={(text) => (criminal.guardianName = text)}
+      />
+      <FormTextRow
+        label="Mother's Name"
+        placeholder="Mother's Name"
+        controller={motherController}
+        enabled={criminal.motherNameEditable}
+        onChanged={(text) => (criminal.motherName = text)}
+      />
+    </div>
+  );
+}
+
+export function getDOBAge(
+  context: BuildContext,
+  key: FormKey,
+  dob: Date | undefined,
+  ageText: string | undefined,
+  dobEditable: boolean,
+  ageEditable: boolean,
+): ReactNode {
+  void context;
+  return (
+    <div className="form-halves">
+      <PersonChooserField stateKey={key} chooser="dob" value={undefined} dob={dob} enabled={dobEditable} />
+      <PersonChooserField stateKey={key} chooser="age" value={ageText} enabled={ageEditable} />
+    </div>
+  );
+}
+
+export function getGenderComplextionHeight(
+  context: BuildContext,
+  key: FormKey,
+  genderText: string | undefined,
+  complexionText: string | undefined,
+  heightText: string | undefined,
+  genderEditable: boolean,
+  complexionEditable: boolean,
+  heightEditable: boolean,
+): ReactNode {
+  void context;
+  return (
+    <div className="form-thirds">
+      <PersonChooserField stateKey={key} chooser="gender" value={genderText} enabled={genderEditable} />
+      <PersonChooserField
+        stateKey={key}
+        chooser="complexion"
+        value={complexionText}
+        enabled={complexionEditable}
+      />
+      <PersonChooserField stateKey={key} chooser="height" value={heightText} enabled={heightEditable} />
+    </div>
+  );
+}
+
+export function getIdentificationMark(criminal: Criminal, controller: TextEditingController): ReactNode {
+  return (
+    <div className="form-gap-16">
+      <FormTextRow
+        label="Identification Mark"
+        placeholder="Identification Mark"
+        controller={controller}
+        enabled={criminal.identificationEditable}
+        onChanged={(text) => (criminal.identification = text)}
       />
     </div>
   );
