@@ -47,6 +47,7 @@ import { NetworkUtils, UnauthorizedListener } from '../utils/network_utils';
 import { Utils } from '../utils/utils';
 import { HelperWidgets } from '../widgets/helper_widgets';
 import { InputDoneOverlay } from '../widgets/input_done_view';
+import * as Documents from './add_criminal/documents';
 import * as OfflineQueue from './add_criminal/offline_queue';
 import * as Pickers from './add_criminal/pickers';
 import { readImportedFir, readRecord, textForm, type RecordRead } from './add_criminal/record_reader';
@@ -782,6 +783,32 @@ export class AddCriminalState
 
   galleryImageSeizureOptionPressed(kind: Seizures, seizureIndex: number, firIndex: number): Promise<void> {
     return SeizurePhotos.galleryImageSeizureOptionPressed(this, kind, seizureIndex, firIndex);
+  }
+
+  // FIR documents
+
+  changeDocumentCount(add: boolean, documentIndex: number, firIndex: number): Promise<void> {
+    return Documents.changeDocumentCount(this, add, documentIndex, firIndex);
+  }
+
+  _showDocumentChooserDialog(firIndex: number): Promise<void> {
+    return Documents._showDocumentChooserDialog(this, firIndex);
+  }
+
+  showDocumentActionSheet(
+    sheet: ActionSheetRoute<string>,
+    context: BuildContext,
+    firIndex: number,
+  ): Promise<void> {
+    return Documents.showDocumentActionSheet(this, sheet, context, firIndex);
+  }
+
+  galleryDocumentOptionPressed(firIndex: number): Promise<void> {
+    return Documents.galleryDocumentOptionPressed(this, firIndex);
+  }
+
+  cameraDocumentOptionPressed(firIndex: number): Promise<void> {
+    return Documents.cameraDocumentOptionPressed(this, firIndex);
   }
 
   // Jail in/out pickers
