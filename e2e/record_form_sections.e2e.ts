@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import {
+  DEMO_PHONES,
+  launchBrowser,
+  LOGIN_HEADING,
+  requestOtp,
+  startServer,
+  type Browser,
+  type TestServer,
+} from './support';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('a FIR card: number, date, its state, district and police station, an act with a section, a PDF, and a second card', async () => {
+  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  await page.goto(server.url);
+  await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
+  await page.getByPlaceholder('Enter OTP').fill(await requestOtp(page, server, DEMO_PHONES[0] ?? ''));
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  // The pickers read the reference data and the data list that the home screen downloads.
+  for (const key of ['all_params_json', 'data_list_ver']) {
+    await expect
+      .poll(() => page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key), {
+        timeout: 10_000,
+      })
+      .not.toBeNull();
+  }
+
+  await page.getByRole('button', { name: 'Add Criminal Record' }).click();
+  const form = page.locator('.route-page', { has: page.locator('ion-title', { hasText: 'Add Criminal' }) });
+  await form.getByText('Basic Information').waitFor();
+  await form.getByPlaceholder('Full Name').fill('Bhola Prasad');
+  await form.getByPlaceholder('Alias').pressSequentially('Bhola_#1');
+  await form.getByPlaceholder('FIR No./YY*').fill('00412/23');
+
+  // The date sheet's "Done" without a turn takes today.
+  await form.getByRole('button', { name: 'FIR Date*' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  const today = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
+  await form.getByRole('button', { name: 'FIR Date*' }).getByText(today).waitFor();
+
+  const choose = async (button: string, title: string, entry: string) => {
+    await form.getByRole('button', { name: button }).click();
+    const picker = page.locator('.route-page.enter-bottom');
+    await picker.locator('ion-title', { hasText: title }).waitFor();
+    await picker.getByRole('button', { name: entry, exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+  };
+  await choose('FIR 1 State', 'Select State', 'Talvari');
+
+  // Only the chosen state's districts are offered.
+  await form.getByRole('button', { name: 'FIR 1 District' }).click();
+  const districts = page.locator('.route-page.enter-bottom');
+  await districts.locator('ion-title', { hasText: 'Select District' }).waitFor();
+  await districts.getByRole('button', { name: 'Talvari Nagar', exact: true }).waitFor();
+  await expect(districts.getByRole('button', { name: 'Bhopal' }).count()).resolves.toBe(0);
+  await districts.getByRole('button', { name: 'Talvari Nagar', exact: true }).click();
+  await districts.waitFor({ state: 'detached' });
+
+  await choose('FIR 1 Police Station', 'Select Police Station', 'Kotwali Talvari Nagar');
+  await choose('FIR 1 act 1', 'Select Act', 'Indian Penal Code, 1860');
+  await form.getByPlaceholder('Under section*').pressSequentially('302 ');
+  await form.getByRole('button', { name: 'Remove 302' }).waitFor();
+
+  await form.getByRole('button', { name: '+ Add Document' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Storage' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'fir-copy.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4'),
+  });
+  await form.getByText('fir-copy.pdf').waitFor();
+  await form.getByRole('button', { name: '+ Add more Documents' }).waitFor();
+
+  await form.getByRole('button', { name: '+ Add more FIR' }).click();
+  await form.getByText('FIR 2', { exact: true }).waitFor();
+
+  // Everything chosen and typed before is still shown.
+  await expect(form.getByPlaceholder('Full Name').inputValue()).resolves.toBe('Bhola Prasad');
+  await expect(form.getByPlaceholder('Alias').inputValue()).resolves.toBe('Bhola1');
+  await expect(form.getByPlaceholder('FIR No./YY*').first().inputValue()).resolves.toBe('00412/23');
+  for (const [button, text] of [
+    ['FIR 1 State', 'Talvari'],
+    ['FIR 1 District', 'Talvari Nagar'],
+    ['FIR 1 Police Station', 'Kotwali Talvari Nagar'],
+    ['FIR 1 act 1', 'Indian Penal Code, 1860'],
+    ['FIR 2 State', 'State*'],
+  ]) {
+    await expect(form.getByRole('button', { name: button }).innerText()).resolves.toBe(text);
+  }
+  await form.getByRole('button', { name: 'Remove 302' }).waitFor();
+  await form.getByText('fir-copy.pdf').waitFor();
+});
