@@ -18,4 +18,9 @@ export const Settings = {
     TALVARI: env.VITE_TALVARI_SERVER ?? pageOrigin(),
     test: env.VITE_TEST_SERVER ?? 'https://test.invalid',
   },
+  /** The crime-location map page's origin (this app's own unless set) and the maps key it is given. */
+  mapPage: {
+    origin: env.VITE_MAP_PAGE_ORIGIN ?? pageOrigin(),
+    key: env.VITE_MAPS_KEY ?? '',
+  },
 };

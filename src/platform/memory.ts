@@ -3,6 +3,8 @@ import {
   LocationError,
   type BackButton,
   type DocumentsDirectory,
+  type EmbeddedPage,
+  type EmbeddedPageOptions,
   type GeoPosition,
   type LocationPermission,
   type LocationService,
@@ -126,6 +128,31 @@ export class FakeBackButton implements BackButton {
   }
 }
 
+/** A framed page the test speaks for: `post`, `ready` and `fail` as the page would; `calls` it was sent. */
+export class FakeEmbeddedPage implements EmbeddedPage {
+  readonly calls: { name: string; args: Record<string, number> }[] = [];
+  disposed = false;
+
+  constructor(readonly options: EmbeddedPageOptions) {}
+
+  call(name: string, args: Record<string, number>): void {
+    this.calls.push({ name, args: { ...args } });
+  }
+  /** A message of the page's own origin. */
+  post(text: string): void {
+    if (!this.disposed) this.options.onMessage(text);
+  }
+  ready(): void {
+    if (!this.disposed) this.options.onReady();
+  }
+  fail(): void {
+    if (!this.disposed) this.options.onError();
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
 export interface MemoryPlatform extends Omit<PlatformServices, keyof MemoryDevice>, MemoryDevice {
   store: Map<string, string>;
   secrets: Map<string, string>;
@@ -134,6 +161,7 @@ export interface MemoryPlatform extends Omit<PlatformServices, keyof MemoryDevic
   debugLines: string[];
   location: FakeLocation;
   backButton: FakeBackButton;
+  embeddedPages: FakeEmbeddedPage[];
 }
 
 /** Installs a fresh in-memory platform; requests still go over real HTTP. */
@@ -147,6 +175,7 @@ export function installMemoryPlatform(
   const docs = new MemoryDocuments();
   const videos: FakeVideoPlayer[] = [];
   const debugLines: string[] = [];
+  const embeddedPages: FakeEmbeddedPage[] = [];
   const services: MemoryPlatform = {
     ...memoryDevice(docs),
     store,
@@ -179,6 +208,12 @@ export function installMemoryPlatform(
     assetUrl: (path) => '/' + path,
     debugPrint: (line) => debugLines.push(line),
     location: new FakeLocation(),
+    embeddedPages,
+    createEmbeddedPage: (options) => {
+      const page = new FakeEmbeddedPage(options);
+      embeddedPages.push(page);
+      return page;
+    },
     sqlite: createSqlJsDriver(
       loadSqlJs,
       documentsFiles(() => Promise.resolve(docs)),

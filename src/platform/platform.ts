@@ -122,6 +122,31 @@ export interface LocationService {
   openAppSettings(): Promise<boolean>;
 }
 
+/** A page of its own origin shown in a frame of the app (the crime-location map), and what it may say. */
+export interface EmbeddedPageOptions {
+  /** The page's address; only messages of its origin, from its own frame, are heard. */
+  url: string;
+  /** The name its messages carry as `channel`. */
+  channel: string;
+  /** The frame's accessible name. */
+  title: string;
+  /** A text the page posted (`{ channel, message }`); the caller still checks its form. */
+  onMessage: (text: string) => void;
+  /** The page has loaded (`{ channel, ready: true }`). */
+  onReady: () => void;
+  /** The frame reported that it could not load. */
+  onError: () => void;
+}
+
+export interface EmbeddedPage {
+  /** Calls a function of the page with named numbers, posted as `{ call: name, ...args }` to its origin. */
+  call(name: string, args: Record<string, number>): void;
+  /** The frame the view places on screen (browser build only). */
+  readonly element?: HTMLIFrameElement;
+  /** Stops listening and unloads the frame. */
+  dispose(): void;
+}
+
 /** A value that SQLite stores or returns. */
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
@@ -178,6 +203,7 @@ export interface PlatformServices extends DeviceServices {
   /** Writes a debug line; never handed secrets. */
   debugPrint: (line: string) => void;
   location: LocationService;
+  createEmbeddedPage: (options: EmbeddedPageOptions) => EmbeddedPage;
   sqlite: SqliteDriver;
   /** Parses and validates a data-list text off the UI thread; rejects when it breaks the schema. */
   parseDataListInBackground: (text: string) => Promise<Details>;

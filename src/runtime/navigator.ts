@@ -163,13 +163,16 @@ export class ActionSheetRoute<T = unknown> extends Route<T> {
   }
 }
 
-/** A modal sheet over the lower part of the screen, holding a widget with its own state. */
+/**
+ * A modal sheet over the lower part of the screen, holding a widget with its own state; as high
+ * as `heightFraction` of the screen, or as its content with 'content'.
+ */
 export class ModalBottomSheetRoute<T = unknown, S extends AnyState = AnyState> extends WidgetRoute<T, S> {
   readonly kind = 'sheet';
 
   constructor(
     widget: StatefulWidget<S>,
-    readonly heightFraction: number,
+    readonly heightFraction: number | 'content',
   ) {
     super(widget);
   }

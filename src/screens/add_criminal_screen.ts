@@ -22,6 +22,7 @@ import {
   type Seizures,
 } from '../data';
 import { F, Flavor } from '../flavors';
+import type { PickedFile } from '../platform/device';
 import { platform } from '../platform/platform';
 import {
   type ActionSheetRoute,
@@ -47,8 +48,10 @@ import { NetworkUtils, UnauthorizedListener } from '../utils/network_utils';
 import { Utils } from '../utils/utils';
 import { HelperWidgets } from '../widgets/helper_widgets';
 import { InputDoneOverlay } from '../widgets/input_done_view';
+import * as AudioSection from './add_criminal/audio';
 import * as Documents from './add_criminal/documents';
 import * as OfflineQueue from './add_criminal/offline_queue';
+import * as Photos from './add_criminal/photos';
 import * as Pickers from './add_criminal/pickers';
 import { readImportedFir, readRecord, textForm, type RecordRead } from './add_criminal/record_reader';
 import * as Save from './add_criminal/save_chain';
@@ -809,6 +812,42 @@ export class AddCriminalState
 
   cameraDocumentOptionPressed(firIndex: number): Promise<void> {
     return Documents.cameraDocumentOptionPressed(this, firIndex);
+  }
+
+  // Photos
+
+  _showChooserDialog(): Promise<void> {
+    return Photos._showChooserDialog(this);
+  }
+
+  showActionSheet(sheet: ActionSheetRoute<string>, context: BuildContext): Promise<void> {
+    return Photos.showActionSheet(this, sheet, context);
+  }
+
+  cameraOptionPressed(): Promise<void> {
+    return Photos.pickCroppedPhoto(this, 'camera');
+  }
+
+  galleryOptionPressed(): Promise<void> {
+    return Photos.pickCroppedPhoto(this, 'gallery');
+  }
+
+  setPickedImageInList(file: PickedFile): void {
+    Photos.setPickedImageInList(this, file);
+  }
+
+  // Audio
+
+  changeAudioCount(add: boolean, index: number): Promise<void> {
+    return AudioSection.changeAudioCount(this, add, index);
+  }
+
+  getAudioDurationTalvari(path: string): Promise<string> {
+    return AudioSection.getAudioDurationTalvari(path);
+  }
+
+  playAudio(audio: Audio, index: number): void {
+    void AudioSection.playAudio(this, audio, index);
   }
 
   // Jail in/out pickers

@@ -248,19 +248,18 @@ export function openFirQrCodes(context: BuildContext, firs: FIRData[]): void {
  * The crime-location map page; resolves with "lat,lng" chosen on an editable page, or undefined
  * when the officer leaves without one.
  */
-export function openCrimeLocation(
+export async function openCrimeLocation(
   context: BuildContext,
   lat: string,
   lng: string,
   height: number,
   isEditable: boolean,
 ): Promise<string | undefined> {
-  void lat;
-  void lng;
-  void height;
-  void isEditable;
-  notAvailable(context);
-  return Promise.resolve(undefined);
+  const { CrimeLocationManually } = await import('./crime_location_manually');
+  if (!context.mounted) return undefined;
+  const page = new CrimeLocationManually(lat, lng, height, isEditable);
+  const result = await context.navigator.push(new PageRoute(page));
+  return typeof result === 'string' ? result : undefined;
 }
 
 /** A missing person's report read-only, loaded by id. */

@@ -6,6 +6,7 @@ import { gather } from '../utils/gather';
 import * as ContactWidgets from './add_criminal_contact_widgets';
 import * as FirWidgets from './add_criminal_fir_widgets';
 import * as JailWidgets from './add_criminal_jail_widgets';
+import * as MediaWidgets from './add_criminal_media_widgets';
 import * as PersonWidgets from './add_criminal_person_widgets';
 import * as SeizureWidgets from './add_criminal_seizure_widgets';
 
@@ -41,5 +42,6 @@ export const AddCriminalWidgets = gather(
   FirWidgets,
   JailWidgets,
   SeizureWidgets,
+  MediaWidgets,
 );
 export type AddCriminalWidgets = typeof AddCriminalWidgets;

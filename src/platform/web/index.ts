@@ -10,6 +10,7 @@ import { parseDataListInBackground } from './data_list_parse';
 import { webSqliteDriver } from './sqlite';
 import { webDevice } from './device';
 import { webBackButton } from './back_button';
+import { createWebEmbeddedPage } from './embedded_page';
 
 const assetUrl = (path: string) => import.meta.env.BASE_URL + path.replace(/^assets\//, '');
 
@@ -25,6 +26,7 @@ export function installWebPlatform(): void {
     assetUrl,
     debugPrint: (line) => console.debug(line),
     location: capacitorLocation(),
+    createEmbeddedPage: createWebEmbeddedPage,
     sqlite: webSqliteDriver,
     parseDataListInBackground,
     backButton: webBackButton(),

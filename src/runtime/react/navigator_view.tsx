@@ -8,11 +8,14 @@ import { WidgetView } from './widget_view';
 const DialogView = lazy(() => import('./dialog_view'));
 const ActionSheetView = lazy(() => import('./action_sheet_view'));
 
+const sheetHeight = (fraction: number | 'content') =>
+  fraction === 'content' ? 'auto' : `${fraction * 100}%`;
+
 function SheetView({ route }: { route: ModalBottomSheetRoute }) {
   return (
     <div className="sheet-layer">
       <div className="sheet-barrier" onClick={() => route.navigator?.removeRoute(route)} />
-      <div className="sheet-body" style={{ height: `${route.heightFraction * 100}%` }}>
+      <div className="sheet-body" style={{ height: sheetHeight(route.heightFraction) }}>
         <WidgetView state={route.state} />
       </div>
     </div>

@@ -1,0 +1,35 @@
+import type { ViewProps } from '../runtime';
+import '../theme/form_media.css';
+import type { AudioPlayerSheetState } from './audio_player_sheet';
+
+export default function AudioPlayerSheetView({ state }: ViewProps<AudioPlayerSheetState>) {
+  return (
+    <div className="media-sheet audio-player-sheet">
+      <div className="audio-player-position">{state.progressText}</div>
+      <div
+        className="audio-player-bar"
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={1}
+        aria-valuenow={state.progress}
+      >
+        <div className="audio-player-bar-fill" style={{ width: `${state.progress * 100}%` }} />
+      </div>
+      <div className="audio-player-buttons">
+        <button type="button" className="audio-player-play" onClick={() => state.playPressed()}>
+          {state.playLabel}
+        </button>
+        {state.showsNoiseButton && (
+          <button
+            type="button"
+            className="audio-player-noise"
+            disabled={state.reducing}
+            onClick={() => void state.noisePressed()}
+          >
+            {state.noiseLabel}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
