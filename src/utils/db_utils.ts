@@ -102,6 +102,18 @@ export function localTimeText(date: Date, microseconds = 0): string {
   return `${day} ${time}.${fraction}`;
 }
 
+const IMAGE_ROW_COLUMNS = [
+  'user_id',
+  'server_id',
+  'file_name',
+  'type',
+  'fir_index',
+  'seizure_index',
+  'file_path',
+] as const satisfies readonly (keyof UnsentImageDataRow)[];
+/** 700 bound values a statement, within the smallest limit SQLite builds have had (999). */
+const ROWS_PER_INSERT = 100;
+
 /** Row of the offline queue. */
 export interface UnsentUserDataRow {
   user_type: string;
@@ -138,6 +150,24 @@ export class DbUtils {
 
   insertImageData(database: Database, row: UnsentImageDataRow): Promise<number> {
     return insert(database, UNSENT_USER_IMAGE_DATA, { ...row });
+  }
+
+  /**
+   * Inserts media rows in their order (their ids rise with it), many to a statement: each
+   * statement is one call to the engine, which a record of many files would otherwise pay for
+   * every row. A column a row does not name stays null.
+   */
+  async insertImageDataRows(database: Database, rows: readonly UnsentImageDataRow[]): Promise<void> {
+    const columns = IMAGE_ROW_COLUMNS;
+    const group = `(${columns.map(() => '?').join(', ')})`;
+    for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+      const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+      const sql = `INSERT INTO ${UNSENT_USER_IMAGE_DATA} (${columns.join(', ')}) VALUES ${chunk.map(() => group).join(', ')}`;
+      await database.run(
+        sql,
+        chunk.flatMap((row) => columns.map((column) => row[column] ?? null)),
+      );
+    }
   }
 
   getUnfinshedUserDataList(database: Database): Promise<SqlRow[]> {

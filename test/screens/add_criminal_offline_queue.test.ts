@@ -183,14 +183,19 @@ describe('saving offline', () => {
 
   it('queues nothing when a write fails halfway, and keeps the form', async () => {
     const form = await newForm();
-    form.images = [
-      new ImageData({ serverName: '', path: '/documents/a.jpg', photoUrl: '', status: 0 }),
-      new ImageData({ serverName: '', path: '/documents/b.jpg', photoUrl: '', status: 0 }),
-    ];
-    const insert = form._dbUtils.insertImageData.bind(form._dbUtils);
-    let calls = 0;
-    vi.spyOn(form._dbUtils, 'insertImageData').mockImplementation((db, row) =>
-      ++calls === 2 ? Promise.reject(new Error('disk full')) : insert(db, row),
+    form.audios = Array.from(
+      { length: 150 },
+      (_, i) =>
+        new Audio({ name: `${i}.m4a`, path: '', serverName: '', id: -1, fromRecord: false, status: 0 }),
+    );
+    // The rows go in statements of many; the second one fails.
+    const db = await form._dbUtils.getDb();
+    const run = db.run.bind(db);
+    let mediaStatements = 0;
+    vi.spyOn(db, 'run').mockImplementation((sql, params) =>
+      sql.startsWith('INSERT INTO unsentuserimagedata') && ++mediaStatements === 2
+        ? Promise.reject(new Error('disk full'))
+        : run(sql, params),
     );
     await form.saveOfflineData('{"name":"Kallu"}');
     expect(await queued(form)).toEqual({ records: [], media: [] });
@@ -199,6 +204,6 @@ describe('saving offline', () => {
     // The next attempt starts afresh.
     vi.restoreAllMocks();
     await form.saveOfflineData('{"name":"Kallu"}');
-    expect((await queued(form)).media).toHaveLength(2);
+    expect((await queued(form)).media).toHaveLength(150);
   });
 });

@@ -100,7 +100,10 @@ export async function saveOfflineData(form: AddCriminalState, requestText: strin
         user_type: 'criminal',
         user_details: requestText,
       });
-      for (const row of rows) await dbUtils.insertImageData(db, { user_id: userId, ...row });
+      await dbUtils.insertImageDataRows(
+        db,
+        rows.map((row) => ({ user_id: userId, ...row })),
+      );
     });
     stored = true;
   } catch (error) {
