@@ -1,5 +1,6 @@
 import type { ImageData } from '../data/media';
 import { PageController, State, StatefulWidget } from '../runtime';
+import { resolveMediaAddress } from '../utils/launch_document';
 import { PhotoView } from '../widgets/custom/photo_view/photo_view';
 
 const view = () => import('./full_view_screen_view');
@@ -30,7 +31,12 @@ export class FullViewScreenState extends State<FullViewScreen> {
     this.pages = this.images.map((image) =>
       image.photoUrl === ''
         ? new PhotoView({ kind: 'file', path: image.path }, null, '#ffffff', LOCAL_SIZE)
-        : new PhotoView({ kind: 'network', url: image.photoUrl, scale: 1.0 }, null, '#ffffff', NETWORK_SIZE),
+        : new PhotoView(
+            { kind: 'network', url: resolveMediaAddress(image.photoUrl), scale: 1.0 },
+            null,
+            '#ffffff',
+            NETWORK_SIZE,
+          ),
     );
   }
 

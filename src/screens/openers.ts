@@ -134,10 +134,11 @@ export function openPagedViewCriminal(
   textResults: TextResult[],
   options: PagedViewerOptions,
 ): void {
-  void initialIndex;
-  void textResults;
-  void options;
-  notAvailable(context);
+  void import('./paged_view_criminal_screen').then(({ PagedViewCriminalScreen }) => {
+    if (!context.mounted) return;
+    const screen = new PagedViewCriminalScreen(initialIndex, textResults, options);
+    void context.navigator.push(new PageRoute(screen));
+  });
 }
 
 /** Who opens the record form, which decides its key and mode. */

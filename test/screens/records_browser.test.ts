@@ -11,12 +11,8 @@ import {
   type TabKey,
 } from '../../src/screens/my_district_records_thanas';
 import { MyStateRecordsV2, type _MyStateRecordsV2State } from '../../src/screens/my_state_records_v2';
-import {
-  FEATURE_NOT_AVAILABLE,
-  openMyDistrictRecords,
-  openMyRecords,
-  openMyStateRecords,
-} from '../../src/screens/openers';
+import type { _PagedViewCriminalScreenState } from '../../src/screens/paged_view_criminal_screen';
+import { openMyDistrictRecords, openMyRecords, openMyStateRecords } from '../../src/screens/openers';
 import { heldDevice, HELD_SERVER, settle, type HeldHttp, type HeldRequest } from '../support/held_http';
 import { openOverHome, PlainPage } from '../support/widgets';
 
@@ -181,7 +177,12 @@ describe('the records tabs', () => {
     const { state, navigator } = await openRecords();
     await answerFirst({ all: page([row(42)]) });
     state.openRecord(state.tabs.all.rows[0]!);
-    expect(navigator.dialogs.map((d) => d.alert.content)).toEqual([FEATURE_NOT_AVAILABLE]);
+    await vi.waitFor(() => expect(navigator.pages).toHaveLength(3));
+    const viewer = (navigator.top as PageRoute).state as _PagedViewCriminalScreenState;
+    expect([viewer.pages.map((page) => page.criminalId), viewer.widget.options.showAdopt]).toEqual([
+      ['42'],
+      false,
+    ]);
   });
 });
 

@@ -80,7 +80,7 @@ describe('the photo area', () => {
   ])('with %i photos shows %i dots', (count, dots) => {
     form.images.push(...Array.from({ length: count }, (_, i) => photo(`media/p${i}.jpg`)));
     const shown = render(<>{AddCriminalWidgets._criminalImageWidget(form.widget.stateKey)}</>);
-    expect(shown.querySelectorAll('.photo-pager-page')).toHaveLength(count);
+    expect(shown.querySelectorAll('.pager-page')).toHaveLength(count);
     expect(shown.querySelectorAll('[role="tab"]')).toHaveLength(dots);
   });
 

@@ -83,7 +83,7 @@ function readObject(map: JsonMap, key: string): JsonMap {
   return value;
 }
 
-function readIntList(map: JsonMap, key: string): number[] {
+export function readIntList(map: JsonMap, key: string): number[] {
   const value = map[key];
   if (!Array.isArray(value)) throw new JsonShapeError(`"${key}" is not a list`);
   return value.map((item: unknown) => {
@@ -132,7 +132,7 @@ function readDocument(map: JsonMap): CriminalDocument {
   });
 }
 
-function readPhoto(map: JsonMap): ImageData {
+export function readPhoto(map: JsonMap): ImageData {
   const photo = readText(map, 'photo');
   return new ImageData({
     serverName: photo.slice(photo.lastIndexOf('/') + 1),
@@ -263,7 +263,7 @@ function readOutState(map: JsonMap): OutStateLiquorSeizures {
 }
 
 /** Fills the seven seizure lists of `fir`; `imported` entries stay editable and are marked. */
-function readSeizures(fir: FIRData, map: JsonMap, imported: boolean): void {
+export function readSeizures(fir: FIRData, map: JsonMap, imported: boolean): void {
   const value = map.criminal_seizure_details;
   if (absent(value)) return;
   const details = readObject(map, 'criminal_seizure_details');
@@ -292,7 +292,7 @@ function readSeizures(fir: FIRData, map: JsonMap, imported: boolean): void {
 // FIRs
 
 /** The act rows of a stored FIR; one blank row when it has none. */
-function readSections(map: JsonMap, mode: number): Section[] {
+export function readSections(map: JsonMap, mode: number): Section[] {
   const sections = readList(map, 'ipc_act_list', (act) => {
     const numbers = act.ipc_list;
     if (!Array.isArray(numbers)) throw new JsonShapeError('"ipc_list" is not a list');
@@ -392,7 +392,7 @@ export interface RecordRead {
   colorId?: number;
 }
 
-function readMobile(map: JsonMap, mode: number): Mobile {
+export function readMobile(map: JsonMap, mode: number): Mobile {
   const number = readText(map, 'mobile');
   const mobile = new Mobile(new TextEditingController(number), key9(), number);
   mobile.editable = selectable(number, mode);
@@ -407,7 +407,7 @@ function readJail(map: JsonMap): JailData {
   return new JailData(readDate(map, 'date'), jail, status, String(readInt(map, 'id')));
 }
 
-function readAddress(map: JsonMap, mode: number): Address {
+export function readAddress(map: JsonMap, mode: number): Address {
   const address = new Address();
   address.stateName = optText(map, 'thana__district__state__name');
   address.stateId = optId(map, 'thana__district__state_id');
@@ -437,7 +437,7 @@ function readReward(map: JsonMap): Reward {
   return reward;
 }
 
-function readIdentityProof(map: JsonMap, mode: number): IdentityProof {
+export function readIdentityProof(map: JsonMap, mode: number): IdentityProof {
   const number = readText(map, 'id_text');
   const typeId = optAny(map, 'id_typ__id');
   const proof = new IdentityProof(typeId, optText(map, 'id_typ__name'), selectable(typeId, mode), key9(), {

@@ -1,0 +1,71 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { PageController } from '../runtime';
+import { useListenable } from '../runtime/react/use_listenable';
+import '../theme/pager.css';
+
+export interface PagerProps {
+  controller: PageController;
+  count: number;
+  /** The content of page `index`; pages not needed yet can be empty. */
+  renderPage: (index: number) => ReactNode;
+  className?: string;
+  /** Hears the scroll position in pages (fractional while moving), as page dots follow it. */
+  onPosition?: (page: number) => void;
+  label?: string;
+}
+
+/**
+ * A horizontal pager that snaps to whole pages and can always be swiped. The controller's page
+ * follows every swipe once it settles, and a page asked of the controller (a dot tap, the first
+ * page) is scrolled to, also once the pager has a size.
+ */
+export function Pager({ controller, count, renderPage, className, onPosition, label }: PagerProps) {
+  useListenable(controller);
+  const pager = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = pager.current;
+    if (!element) return;
+    const align = (behavior: ScrollBehavior) => {
+      if (element.clientWidth === 0) return;
+      const target = controller.page * element.clientWidth;
+      if (Math.abs(element.scrollLeft - target) >= 1) element.scrollTo({ left: target, behavior });
+    };
+    align(controller.animationMs > 0 ? 'smooth' : 'instant');
+    // A pager laid out late (a page still sliding in) or resized keeps to its page.
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => align('instant'));
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, [controller, controller.page]);
+
+  const settledPage = (element: HTMLDivElement) => Math.round(element.scrollLeft / element.clientWidth);
+
+  const onScroll = () => {
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    const page = element.scrollLeft / element.clientWidth;
+    onPosition?.(page);
+    if (Math.abs(page - settledPage(element)) < 0.01 && controller.animationMs === 0)
+      controller.reportPage(settledPage(element));
+  };
+
+  return (
+    <div
+      ref={pager}
+      className={className === undefined ? 'pager' : 'pager ' + className}
+      aria-label={label}
+      onScroll={onScroll}
+      onScrollEnd={() => {
+        const element = pager.current;
+        if (element && element.clientWidth > 0) controller.reportPage(settledPage(element));
+      }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <div key={i} className="pager-page">
+          {renderPage(i)}
+        </div>
+      ))}
+    </div>
+  );
+}
