@@ -15,6 +15,7 @@ import {
 } from '../data';
 import { platform } from '../platform/platform';
 import {
+  ModalBottomSheetRoute,
   PageController,
   PageRoute,
   State,
@@ -25,9 +26,10 @@ import {
 import type { DetailsLoaderListener } from '../utils/network/listeners';
 import { NetworkUtils, UnauthorizedListener } from '../utils/network_utils';
 import { Utils } from '../utils/utils';
+import { AudioPlayerSheet, type AudioPlayerSheetState } from '../widgets/audio_player_sheet';
 import { textForm } from './add_criminal/record_reader';
 import { FullViewScreen } from './full_view_screen';
-import { FEATURE_NOT_AVAILABLE, openRecordForm } from './openers';
+import { openRecordForm } from './openers';
 import { readViewedRecord, type RecordStatus, type ViewedRecord } from './view_criminal/viewed_record';
 
 const view = () => import('./view_criminal_screen_view');
@@ -102,6 +104,7 @@ export class ViewCriminalState
   /** Whether the pager shows this page; a page beside it keeps its message until it does. */
   private isCurrentPage = true;
   private heldMessage: string | undefined = undefined;
+  private playSheet: ModalBottomSheetRoute<unknown, AudioPlayerSheetState> | undefined = undefined;
 
   /** The category line. */
   get categoriesText(): string {
@@ -152,6 +155,9 @@ export class ViewCriminalState
 
   override dispose(): void {
     this.photoPageController.dispose();
+    // Nothing keeps playing once the officer has left the record.
+    const sheet = this.playSheet;
+    if (sheet?.isActive) sheet.navigator?.removeRoute(sheet);
   }
 
   /** Told by the pager whenever the officer pages; a message held for this page shows on arrival. */
@@ -277,10 +283,15 @@ export class ViewCriminalState
     void this.photoPageController.animateToPage(page, 300);
   }
 
-  /** The play sheet of one of the record's recordings. */
+  /** The play sheet of one of the record's recordings, without noise reduction; returns at once. */
   playAudio(audio: Audio): void {
-    void audio;
-    if (this.mounted) Utils.showDialogMessage(this, FEATURE_NOT_AVAILABLE);
+    if (!this.mounted) return;
+    const sheet = new ModalBottomSheetRoute(
+      new AudioPlayerSheet(audio, { noiseReduction: false }),
+      'content',
+    );
+    this.playSheet = sheet;
+    void this.navigator.push(sheet);
   }
 
   /** Edit (or Adopt): the record form over the viewer, which stays as it is when the form closes. */

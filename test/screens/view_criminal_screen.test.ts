@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/data';
-import { GlobalKey, PageRoute } from '../../src/runtime';
+import { GlobalKey, ModalBottomSheetRoute, PageRoute } from '../../src/runtime';
 import { AddCriminalState } from '../../src/screens/add_criminal_screen';
 import { FullViewScreenState } from '../../src/screens/full_view_screen';
 import { ViewCriminalScreen, type ViewCriminalState } from '../../src/screens/view_criminal_screen';
+import type { AudioPlayerSheetState } from '../../src/widgets/audio_player_sheet';
 import { searchScreens } from '../support/search_screens';
 import { waitFor } from '../support/wait';
 
@@ -197,5 +198,21 @@ describe('photos', () => {
     state.photoAreaTapped();
     const top = screens.navigator.top;
     expect(top instanceof PageRoute && top.state instanceof FullViewScreenState).toBe(true);
+  });
+});
+
+describe('recordings', () => {
+  it('play on a sheet without noise reduction, whose player goes with the page', async () => {
+    const state = await loaded('1');
+    const audio = state.audios[0]!;
+    state.playAudio(audio);
+    const sheet = screens.navigator.top as ModalBottomSheetRoute<unknown, AudioPlayerSheetState>;
+    expect(sheet.state.showsNoiseButton).toBe(false);
+    await waitFor(() => sheet.state.player !== undefined);
+    expect(screens.device.players.map((player) => player.source)).toEqual([
+      screens.server.url + '/' + audio.path,
+    ]);
+    screens.navigator.removeRoute(screens.navigator.pages[0]!);
+    expect([sheet.isActive, screens.device.players[0]?.disposed]).toEqual([false, true]);
   });
 });
