@@ -2,6 +2,7 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { F, Flavor } from '../../src/flavors';
 import { useListenable } from '../../src/runtime/react/use_listenable';
 import type { AddCriminalState } from '../../src/screens/add_criminal_screen';
 import { AddCriminalWidgets } from '../../src/widgets/add_criminal_widgets';
@@ -24,6 +25,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => root.unmount());
   host.remove();
+  F.appFlavor = Flavor.TALVARI;
 });
 
 /** Draws a section of the form again at every rebuild, as the form's view does. */
@@ -153,5 +155,29 @@ describe('documents', () => {
     expect(
       [...host.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.textContent),
     ).toEqual(['Open fir.pdf', 'Remove scan.pdf', '+ Add more Documents']);
+  });
+});
+
+describe('editions', () => {
+  const card = (s: AddCriminalState) => AddCriminalWidgets.getFIRCard(s, s.widget.stateKey, s.firs, [], 1);
+  const texts = () => [...host.querySelectorAll('.section-title, .input-dropdown-label')].map((e) => e.textContent);
+
+  it.each([
+    [Flavor.TALVARI, ['FIR Date*', 'Document*', 'Crime Location']],
+    [Flavor.VESTRA, ['FIR Date*', 'Crime Location']],
+    [Flavor.QUILAN, ['FIR Year', 'Crime Location']],
+    [Flavor.MORVEL, ['FIR Year', 'Crime Location']],
+  ])('a FIR card of %s shows %j', async (edition, shown) => {
+    F.appFlavor = edition;
+    await show(card);
+    expect(texts()).toEqual(shown);
+  });
+
+  it('the jail choosers of a form opened from the speech search open nothing', async () => {
+    F.appFlavor = Flavor.VESTRA;
+    await show((s) => AddCriminalWidgets.getJailInOuts(s, s.widget.stateKey, undefined, true));
+    const before = form.navigator.stack.length;
+    for (const text of ['Jail-in/Jail-out', 'DateSelect', 'Select Jail']) await pressText(text);
+    expect(form.navigator.stack.length).toBe(before);
   });
 });
