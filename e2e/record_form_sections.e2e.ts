@@ -1,13 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import {
-  DEMO_PHONES,
-  launchBrowser,
-  LOGIN_HEADING,
-  requestOtp,
-  startServer,
-  type Browser,
-  type TestServer,
-} from './support';
+import { launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
 
 let server: TestServer;
 let browser: Browser;
@@ -25,17 +17,11 @@ afterAll(async () => {
 test('a FIR card: number, date, its state, district and police station, an act with a section, a PDF, and a second card', async () => {
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   await page.goto(server.url);
-  await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
-  await page.getByPlaceholder('Enter OTP').fill(await requestOtp(page, server, DEMO_PHONES[0] ?? ''));
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  // The pickers read the reference data and the data list that the home screen downloads.
-  for (const key of ['all_params_json', 'data_list_ver']) {
-    await expect
-      .poll(() => page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key), {
-        timeout: 10_000,
-      })
-      .not.toBeNull();
-  }
+  await signIn(page, server);
+  // The district and police-station pickers read the data list, downloaded after the parameters.
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.data_list_ver') !== null, null, {
+    timeout: 10_000,
+  });
 
   await page.getByRole('button', { name: 'Add Criminal Record' }).click();
   const form = page.locator('.route-page', { has: page.locator('ion-title', { hasText: 'Add Criminal' }) });

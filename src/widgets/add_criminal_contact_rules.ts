@@ -3,7 +3,7 @@
  * what their taps do; the builders only lay these out.
  */
 import type { Address, Choice, DataList, IdentityProof, Mobile } from '../data';
-import { FocusManager } from '../runtime';
+import { FocusManager, type BuildContext } from '../runtime';
 import { digitsOnly } from '../utils/input_filters';
 import { Utils } from '../utils/utils';
 import { formOf } from './add_criminal_person_rules';
@@ -88,21 +88,39 @@ const EDITABLE = {
 export const addressChooserText = (card: Address, level: AddressLevel) =>
   card[NAMES[level]] ?? ADDRESS_LEVELS[level].placeholder;
 
-export const addressChooserEnabled = (card: Address, level: AddressLevel) => card[EDITABLE[level]];
+const addressChooserEnabled = (card: Address, level: AddressLevel) => card[EDITABLE[level]];
 
 const missing = (text: string | undefined) => text === undefined || text === '';
 
-/** What a tap on an enabled chooser leads to. */
-export type AddressRule =
-  | { message: string }
-  | { picker: { markedId: string | undefined; parentId: string | undefined; withDataList: boolean } }
-  | 'nothing';
+/** What a tap on an area chooser leads to: nothing, a message, or its picker. */
+export type AreaRule<P> = { message: string } | { picker: P } | 'nothing';
+
+/** Follows a chooser's rule; the keyboard closes before its picker opens. The choice, if one was made. */
+export async function followAreaRule<P>(
+  context: BuildContext,
+  rule: AreaRule<P>,
+  open: (picker: P) => Promise<Choice | undefined>,
+): Promise<Choice | undefined> {
+  if (rule === 'nothing') return undefined;
+  if ('message' in rule) {
+    Utils.showDialogMessage(context, rule.message);
+    return undefined;
+  }
+  FocusManager.unfocusAll();
+  return open(rule.picker);
+}
+
+type AddressRule = AreaRule<{
+  markedId: string | undefined;
+  parentId: string | undefined;
+  withDataList: boolean;
+}>;
 
 /**
  * The rule of a chooser over the record's address: outside India only the country can be chosen,
  * a state needs a country, and a district or police station needs the level above.
  */
-export function addressRule(level: AddressLevel, record: Address): AddressRule {
+function addressRule(level: AddressLevel, record: Address): AddressRule {
   const country = record.countryName;
   const abroad = !missing(country) && country !== 'India';
   switch (level) {
@@ -124,7 +142,7 @@ export function addressRule(level: AddressLevel, record: Address): AddressRule {
 }
 
 /** A choice writes its id (and at the top level its name) into the record's address and empties the levels below. */
-export function writeAddressChoice(record: Address, level: AddressLevel, choice: Choice): void {
+function writeAddressChoice(record: Address, level: AddressLevel, choice: Choice): void {
   const id = String(choice.id);
   switch (level) {
     case 1:
@@ -159,23 +177,17 @@ export async function addressChooserTapped(
 ): Promise<void> {
   const form = formOf(key);
   if (!form || !addressChooserEnabled(card, level)) return;
-  const rule = addressRule(level, record);
-  if (rule === 'nothing') return;
-  if ('message' in rule) {
-    Utils.showDialogMessage(form.context, rule.message);
-    return;
-  }
-  FocusManager.unfocusAll();
-  const { markedId, parentId, withDataList } = rule.picker;
-  const choice = await Utils.openChoiceDialog(
-    form.context,
-    key,
-    level,
-    markedId,
-    parentId,
-    withDataList ? dataList : undefined,
-    false,
-    record.stateId,
+  const choice = await followAreaRule(form.context, addressRule(level, record), (picker) =>
+    Utils.openChoiceDialog(
+      form.context,
+      key,
+      level,
+      picker.markedId,
+      picker.parentId,
+      picker.withDataList ? dataList : undefined,
+      false,
+      record.stateId,
+    ),
   );
   if (!choice || !formOf(key)) return;
   writeAddressChoice(record, level, choice);

@@ -3,12 +3,12 @@ import { addCircle, caretDown, closeCircleOutline, trash } from 'ionicons/icons'
 import { useEffect, useRef, useState, type HTMLAttributes } from 'react';
 import { cssColor, F } from '../flavors';
 import { FocusNode, type TextEditingController } from '../runtime';
+import { attachInput } from '../runtime/react/attach_input';
 import { useListenable } from '../runtime/react/use_listenable';
 import '../theme/add_criminal_sections.css';
 import { filterFormText } from '../utils/input_filters';
 import type { RowEnd } from './add_criminal_contact_rules';
 import { isPlaceholderText } from './add_criminal_person_rules';
-import { attachInput } from '../runtime/react/attach_input';
 
 export interface FormInputProps {
   controller: TextEditingController;
@@ -24,6 +24,9 @@ export interface FormInputProps {
   label?: string;
   className?: string;
 }
+
+/** The value style of a chooser field while it shows its placeholder. */
+export const PLACEHOLDER_STYLE = { color: 'rgba(0, 0, 0, 0.54)', fontSize: 16 };
 
 function typeInto(controller: TextEditingController, text: string, onChanged?: (text: string) => void) {
   controller.text = text;

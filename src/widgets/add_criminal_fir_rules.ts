@@ -9,13 +9,13 @@ import { openCrimeLocation } from '../screens/openers';
 import { formatDate } from '../utils/dates';
 import { launchDocument } from '../utils/launch_document';
 import { Utils } from '../utils/utils';
-import type { RowEnd } from './add_criminal_contact_rules';
+import { followAreaRule, type AreaRule, type RowEnd } from './add_criminal_contact_rules';
 import { formOf } from './add_criminal_person_rules';
 import type { FormKey } from './add_criminal_widgets';
 import { TaggedTextFormField } from './tagged_text_form_field';
 
 /** QUILAN and MORVEL take a FIR year; the others a FIR date. */
-export const takesFirYear = () => F.appFlavor === Flavor.QUILAN || F.appFlavor === Flavor.MORVEL;
+const takesFirYear = () => F.appFlavor === Flavor.QUILAN || F.appFlavor === Flavor.MORVEL;
 
 /** Only TALVARI's cards carry documents and seizures. */
 export const showsDocumentsAndSeizures = () => F.appFlavor === Flavor.TALVARI;
@@ -104,10 +104,9 @@ export function firChooserText(fir: FIRData, level: FirLevel): string {
   return name ?? FIR_LEVELS[level].placeholder;
 }
 
-export type FirChooserRule =
-  { message: string } | { picker: { markedId: string | undefined; parentId: string } } | 'nothing';
+type FirChooserRule = AreaRule<{ markedId: string | undefined; parentId: string }>;
 
-export function firChooserRule(fir: FIRData, index: number, level: FirLevel): FirChooserRule {
+function firChooserRule(fir: FIRData, index: number, level: FirLevel): FirChooserRule {
   const controls = firControls(fir, index);
   switch (level) {
     case 2:
@@ -137,23 +136,17 @@ export async function firChooserTapped(
 ): Promise<void> {
   const form = formOf(key);
   if (!form) return;
-  const rule = firChooserRule(fir, index, level);
-  if (rule === 'nothing') return;
-  if ('message' in rule) {
-    Utils.showDialogMessage(form.context, rule.message);
-    return;
-  }
-  FocusManager.unfocusAll();
-  const { markedId, parentId } = rule.picker;
-  const choice = await Utils.openChoiceDialog(
-    form.context,
-    key,
-    level,
-    markedId,
-    parentId,
-    dataList,
-    true,
-    fir.stateId,
+  const choice = await followAreaRule(form.context, firChooserRule(fir, index, level), (picker) =>
+    Utils.openChoiceDialog(
+      form.context,
+      key,
+      level,
+      picker.markedId,
+      picker.parentId,
+      dataList,
+      true,
+      fir.stateId,
+    ),
   );
   // The card is found again: the list may have changed while the page was open.
   const at = form.firs.indexOf(fir);
@@ -184,7 +177,7 @@ export const crimeLocationLabel = (fir: FIRData) =>
 const MAP_PAGE_CHROME = 4 * 64 + 52 + 8 + 8;
 
 /** "lat,lng" as two texts; anything that does not split into exactly two pieces is refused. */
-export function readCrimeLocation(result: string): [string, string] | undefined {
+function readCrimeLocation(result: string): [string, string] | undefined {
   const pieces = result.split(',');
   return pieces.length === 2 ? [pieces[0] as string, pieces[1] as string] : undefined;
 }

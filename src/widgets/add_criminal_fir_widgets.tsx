@@ -6,6 +6,7 @@ import { cssColor, F } from '../flavors';
 import { TextEditingController, type BuildContext } from '../runtime';
 import {
   AddMoreButton,
+  PLACEHOLDER_STYLE,
   ChooserButton,
   FormInput,
   RowButton,
@@ -43,8 +44,6 @@ import {
 import { AddCriminalWidgets, type FormKey } from './add_criminal_widgets';
 import { EmbeddedWidget } from './embedded_widget';
 import { InputDropdown } from './input_dropdown_view';
-
-const PLACEHOLDER_STYLE = { color: 'rgba(0, 0, 0, 0.54)', fontSize: 16 };
 
 const DOCUMENT_HINT =
   'Please Upload FIR Copy, Interrogation Report, Case Diary, Media Briefing and Others related documents. Supported types - JPG, PNG, JPEG, PDF, DOCX';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Criminal } from '../data';
 import type { BuildContext, TextEditingController } from '../runtime';
-import { FormInput } from './add_criminal_controls';
+import { FormInput, PLACEHOLDER_STYLE } from './add_criminal_controls';
 import {
   PERSON_CHOOSERS,
   chooserValue,
@@ -13,8 +13,6 @@ import {
 } from './add_criminal_person_rules';
 import type { FormKey } from './add_criminal_widgets';
 import { InputDropdown } from './input_dropdown_view';
-
-const PLACEHOLDER_STYLE = { color: 'rgba(0, 0, 0, 0.54)', fontSize: 16 };
 
 interface FormTextRowProps {
   label: string;
@@ -68,6 +66,32 @@ function PersonChooserField({
   );
 }
 
+/** The person's free texts: each input's label and placeholder, and the `Criminal` field it writes. */
+const PERSON_TEXTS = {
+  name: { label: 'Name*', placeholder: 'Full Name', editable: 'nameEditable' },
+  alias: { label: 'Alias', placeholder: 'Alias', editable: 'aliasEditable' },
+  guardianName: { label: "Father's Name*", placeholder: "Father's Name", editable: 'guardianNameEditable' },
+  motherName: { label: "Mother's Name", placeholder: "Mother's Name", editable: 'motherNameEditable' },
+  identification: {
+    label: 'Identification Mark',
+    placeholder: 'Identification Mark',
+    editable: 'identificationEditable',
+  },
+} as const;
+
+function personText(criminal: Criminal, field: keyof typeof PERSON_TEXTS, controller: TextEditingController) {
+  const { label, placeholder, editable } = PERSON_TEXTS[field];
+  return (
+    <FormTextRow
+      label={label}
+      placeholder={placeholder}
+      controller={controller}
+      enabled={criminal[editable]}
+      onChanged={(text) => (criminal[field] = text)}
+    />
+  );
+}
+
 export function getNameAlias(
   criminal: Criminal,
   nameController: TextEditingController,
@@ -75,20 +99,8 @@ export function getNameAlias(
 ): ReactNode {
   return (
     <div className="form-rows">
-      <FormTextRow
-        label="Name*"
-        placeholder="Full Name"
-        controller={nameController}
-        enabled={criminal.nameEditable}
-        onChanged={(text) => (criminal.name = text)}
-      />
-      <FormTextRow
-        label="Alias"
-        placeholder="Alias"
-        controller={aliasController}
-        enabled={criminal.aliasEditable}
-        onChanged={(text) => (criminal.alias = text)}
-      />
+      {personText(criminal, 'name', nameController)}
+      {personText(criminal, 'alias', aliasController)}
     </div>
   );
 }
@@ -100,20 +112,8 @@ export function getFatherMother(
 ): ReactNode {
   return (
     <div className="form-rows">
-      <FormTextRow
-        label="Father's Name*"
-        placeholder="Father's Name"
-        controller={fatherController}
-        enabled={criminal.guardianNameEditable}
-        onChanged={(text) => (criminal.guardianName = text)}
-      />
-      <FormTextRow
-        label="Mother's Name"
-        placeholder="Mother's Name"
-        controller={motherController}
-        enabled={criminal.motherNameEditable}
-        onChanged={(text) => (criminal.motherName = text)}
-      />
+      {personText(criminal, 'guardianName', fatherController)}
+      {personText(criminal, 'motherName', motherController)}
     </div>
   );
 }
@@ -161,15 +161,5 @@ export function getGenderComplextionHeight(
 }
 
 export function getIdentificationMark(criminal: Criminal, controller: TextEditingController): ReactNode {
-  return (
-    <div className="form-gap-16">
-      <FormTextRow
-        label="Identification Mark"
-        placeholder="Identification Mark"
-        controller={controller}
-        enabled={criminal.identificationEditable}
-        onChanged={(text) => (criminal.identification = text)}
-      />
-    </div>
-  );
+  return <div className="form-gap-16">{personText(criminal, 'identification', controller)}</div>;
 }
