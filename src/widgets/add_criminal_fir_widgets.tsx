@@ -155,7 +155,7 @@ export function getFIRCard(
   editMode: number,
 ): ReactNode {
   return (
-    <div className="form-section-rows">
+    <div className="fir-cards">
       {firs.map((fir, index) => (
         <FirCard
           key={fir.key}

@@ -160,7 +160,8 @@ describe('documents', () => {
 
 describe('editions', () => {
   const card = (s: AddCriminalState) => AddCriminalWidgets.getFIRCard(s, s.widget.stateKey, s.firs, [], 1);
-  const texts = () => [...host.querySelectorAll('.section-title, .input-dropdown-label')].map((e) => e.textContent);
+  const texts = () =>
+    [...host.querySelectorAll('.section-title, .input-dropdown-label')].map((e) => e.textContent);
 
   it.each([
     [Flavor.TALVARI, ['FIR Date*', 'Document*', 'Crime Location']],
