@@ -6,7 +6,7 @@ import { F, Flavor } from '../../src/flavors';
 import { useListenable } from '../../src/runtime/react/use_listenable';
 import type { AddCriminalState } from '../../src/screens/add_criminal_screen';
 import { AddCriminalWidgets } from '../../src/widgets/add_criminal_widgets';
-import { formDevice, openForm } from '../screens/add_criminal_fixture';
+import { formDevice, openForm, recordJson } from '../screens/add_criminal_fixture';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -96,6 +96,15 @@ describe('typing', () => {
     const [input] = inputs('Mobile Number');
     await type(input!, '98765x432101');
     expect([input!.value, form.mobiles[0]!.mobile]).toEqual(['9876543210', '9876543210']);
+  });
+
+  it('in partial edit a loaded name stays as it is while the empty alias can be typed', async () => {
+    form = openForm({
+      existingCrData: recordJson({ edit_flag: false, partial_edit_flag: true, alias: null }),
+    });
+    await show((s) => AddCriminalWidgets.getNameAlias(s.criminal, s.nameController, s.aliasController));
+    const [name, alias] = [inputs('Full Name')[0]!, inputs('Alias')[0]!];
+    expect([name.value, name.disabled, alias.value, alias.disabled]).toEqual(['Ravi Kumar', true, '', false]);
   });
 });
 
