@@ -3,6 +3,7 @@ import { caretDown, pencil } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { cssColor, F, Flavor } from '../flavors';
 import type { ViewProps } from '../runtime';
+import '../theme/add_criminal.css';
 import '../theme/view_criminal.css';
 import { Utils } from '../utils/utils';
 import { showsPlaceholder } from '../widgets/input_dropdown';
@@ -82,10 +83,16 @@ function _basicInformation(state: ViewCriminalState): ReactNode {
   return (
     <div className="viewer-column">
       <Heading text="Basic Information" />
-      {W.getNameAlias(state.criminal, state.nameController, state.aliasController)}
-      {W.getFatherMother(state.criminal, state.guardianNameController, state.motherNameController)}
-      {W.getDOBAge(state.birthDate, state.ageText, style)}
-      {W.getGenderComplextionHeight(style, state.genderText, state.complexionText, state.heightText)}
+      <div className="form-gap-16">
+        {W.getNameAlias(state.criminal, state.nameController, state.aliasController)}
+      </div>
+      <div className="form-gap-16">
+        {W.getFatherMother(state.criminal, state.guardianNameController, state.motherNameController)}
+      </div>
+      <div className="form-gap-16">{W.getDOBAge(state.birthDate, state.ageText, style)}</div>
+      <div className="form-gap-16">
+        {W.getGenderComplextionHeight(style, state.genderText, state.complexionText, state.heightText)}
+      </div>
       {W.getMobileNumber(state.mobiles)}
       {W.getIdentificationMark(state.criminal, state.identificationController)}
       {W.getAddressCard(state.criminal, state.address)}
@@ -102,7 +109,7 @@ function _basicInformation(state: ViewCriminalState): ReactNode {
       {W.getFIRCard(state, key, style, state.firs)}
       {edition === TALVARI && <Heading text="Reward Details" className="gap-32" />}
       {jailDates && <Heading text="In-Out Dates" className="jail-heading" />}
-      {jailInOuts && W.getJailInOuts(style)}
+      {jailInOuts && W.getJailInOuts(state, style)}
       {jailDates && W.getJailDataTable(state.jailEntries)}
       <div className="viewer-space" />
       {edition === TALVARI && (

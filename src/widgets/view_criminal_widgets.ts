@@ -1,13 +1,21 @@
 import { createElement, type CSSProperties, type ReactNode } from 'react';
-import type { Address, Criminal, FIRData, IdentityProof, JailData, Mobile } from '../data';
-import type { BuildContext, GlobalKey, TextEditingController } from '../runtime';
+import type { JailData } from '../data';
+import { GlobalKey, type BuildContext } from '../runtime';
+import type { AddCriminalState } from '../screens/add_criminal_screen';
 import type { ViewCriminalState } from '../screens/view_criminal_screen';
 import { formatDate } from '../utils/dates';
 import { gather } from '../utils/gather';
+import * as FormJailWidgets from './add_criminal_jail_widgets';
 import { JailDataRow, JailDataTable } from './view_criminal_jail_view';
+import * as FirTwins from './view_criminal_fir_widgets';
 import * as MediaTwins from './view_criminal_media_widgets';
+import * as PersonTwins from './view_criminal_person_widgets';
+import * as SeizureTwins from './view_criminal_seizure_widgets';
 
 export type PageKey = GlobalKey<ViewCriminalState>;
+
+/** A form key that no form carries: the jail choosers reach no form. */
+const NO_FORM = GlobalKey.of<AddCriminalState>('view-criminal: no form');
 
 /**
  * The record viewer's read-only section builders, twins of the record form's; the record form
@@ -33,77 +41,16 @@ class ViewCriminalWidgetsBase {
     });
   }
 
-  static getNameAlias(
-    criminal: Criminal,
-    nameController: TextEditingController,
-    aliasController: TextEditingController,
-  ): ReactNode {
-    void [criminal, nameController, aliasController];
-    return null;
-  }
-
-  static getFatherMother(
-    criminal: Criminal,
-    fatherController: TextEditingController,
-    motherController: TextEditingController,
-  ): ReactNode {
-    void [criminal, fatherController, motherController];
-    return null;
-  }
-
-  static getDOBAge(
-    birthDate: Date | undefined,
-    ageText: string | undefined,
-    titleStyle: CSSProperties,
-  ): ReactNode {
-    void [birthDate, ageText, titleStyle];
-    return null;
-  }
-
-  static getGenderComplextionHeight(
-    titleStyle: CSSProperties,
-    genderText: string | undefined,
-    complexionText: string | undefined,
-    heightText: string | undefined,
-  ): ReactNode {
-    void [titleStyle, genderText, complexionText, heightText];
-    return null;
-  }
-
-  static getMobileNumber(mobiles: readonly Mobile[]): ReactNode {
-    void mobiles;
-    return null;
-  }
-
-  static getIdentificationMark(criminal: Criminal, controller: TextEditingController): ReactNode {
-    void [criminal, controller];
-    return null;
-  }
-
-  static getAddressCard(criminal: Criminal, address: Address): ReactNode {
-    void [criminal, address];
-    return null;
-  }
-
-  static getIdProof(identityProofs: readonly IdentityProof[]): ReactNode {
-    void identityProofs;
-    return null;
-  }
-
-  static getFIRCard(
-    context: BuildContext,
-    pageKey: PageKey,
-    titleStyle: CSSProperties,
-    firs: readonly FIRData[],
-  ): ReactNode {
-    void [context, pageKey, titleStyle, firs];
-    return null;
-  }
-
-  static getJailInOuts(textStyle: CSSProperties): ReactNode {
-    void textStyle;
-    return null;
+  /** The jail in/out choosers of VESTRA, QUILAN and MORVEL, laid out as the form's and doing nothing. */
+  static getJailInOuts(context: BuildContext, textStyle: CSSProperties): ReactNode {
+    return FormJailWidgets.getJailInOuts(context, NO_FORM, textStyle, true);
   }
 }
 
-export const ViewCriminalWidgets = gather(ViewCriminalWidgetsBase, MediaTwins);
+export const ViewCriminalWidgets = gather(
+  ViewCriminalWidgetsBase,
+  PersonTwins,
+  FirTwins,
+  SeizureTwins,
+  MediaTwins,
+);

@@ -1,0 +1,332 @@
+/**
+ * The seizure block of the record viewer's FIR cards: the record form's seven sections and their
+ * headers, with rows that only show. No add or delete buttons, no "(imported)" mark and no
+ * "+ Add Photos"; the choosers keep the form's handlers, which no stored seizure lets run.
+ */
+import { Fragment, type ReactNode } from 'react';
+import {
+  Seizures,
+  SEIZURE_SECTIONS,
+  type AmmunitionSeizuresClass,
+  type DrugSeizures,
+  type FIRData,
+  type ImportedLiquorSeizures,
+  type InStateLiquorSeizures,
+  type OtherSeizures,
+  type OutStateLiquorSeizures,
+  type SeizureItem,
+  type Vehicle_Seizures,
+} from '../data';
+import type { BuildContext, TextEditingController } from '../runtime';
+import '../theme/seizures.css';
+import { digitsOnly } from '../utils/input_filters';
+import { Utils } from '../utils/utils';
+import { FormInput } from './add_criminal_controls';
+import { Images, MyExpansionTile, SeizureChooser } from './add_criminal_seizure_widgets';
+import {
+  storeDrugName,
+  storeImportedBrand,
+  storeInstateBrand,
+  storeMfgState,
+  storeOutstateBrand,
+  storeStateOfSale,
+  storeType,
+  storeUnit,
+} from './seizure_rows';
+import type { PageKey } from './view_criminal_widgets';
+
+function rowsOf(kind: Seizures, fir: FIRData, key: PageKey): ReactNode {
+  switch (kind) {
+    case Seizures.Ammunition_Seizures:
+      return AmmunitionSeizures(fir.ammunitionSeizures, key);
+    case Seizures.Vehicle_Seizures:
+      return VehicleSeizures(fir.vehicleSeizures, key);
+    case Seizures.Drug_Seizures:
+      return DrugSeizuresWidget(fir.drugSeizures, key);
+    case Seizures.Out_State_Liquor_Seizures:
+      return OutStateSeizuresWidget(fir.outStateLiquorSeizures, key);
+    case Seizures.In_State_Liquor_Seizures:
+      return InStateLiquorSeizuresWidget(fir.inStateLiquorSeizures, key);
+    case Seizures.Imported_Liquor_Seizures:
+      return ImportLiquorSeizuresWidget(fir.importedLiquorSeizures, key);
+    case Seizures.Other_Seizures:
+      return OtherSeizuresWidget(fir.otherSeizures, key);
+  }
+}
+
+/** The heading, then per kind its header with the count and, while it is open, its rows. */
+export function SeizureDetails(fir: FIRData, key: PageKey): ReactNode {
+  return (
+    <div className="seizure-details">
+      <h3 className="seizure-heading">Seizure Details</h3>
+      {SEIZURE_SECTIONS.map((section) => {
+        const open = fir[section.expanded];
+        return (
+          <Fragment key={section.kind}>
+            {MyExpansionTile(`${section.title} (${fir[section.list].length})`, section.kind, open, key, fir)}
+            {open && rowsOf(section.kind, fir, key)}
+          </Fragment>
+        );
+      })}
+    </div>
+  );
+}
+
+/** A one-line field whose label is its placeholder, shown only while the field is empty. */
+export function TextFieldWidget(
+  controller: TextEditingController,
+  label: string,
+  context: BuildContext | undefined,
+  enabled: boolean,
+): ReactNode {
+  void context;
+  const quantity = label === 'Quantity';
+  return (
+    <div className="viewer-seizure-field">
+      <FormInput
+        controller={controller}
+        placeholder={label}
+        enabled={enabled}
+        filter={quantity ? digitsOnly : (typed) => typed}
+        inputMode={quantity ? 'decimal' : 'text'}
+      />
+    </div>
+  );
+}
+
+const field = (controller: TextEditingController, label: string, item: SeizureItem) =>
+  TextFieldWidget(controller, label, undefined, item.editable);
+
+function Line({ children }: { children: ReactNode }) {
+  return <div className="seizure-line">{children}</div>;
+}
+
+/** The rows of one kind, each its title, its lines and, when it has any, its photos. */
+function rows<T extends SeizureItem>(
+  list: readonly T[],
+  key: PageKey,
+  title: string,
+  lines: (item: T) => ReactNode,
+): ReactNode {
+  return list.map((item, i) => {
+    const rowTitle = `${title} ${i + 1}`;
+    return (
+      <div key={i} className="seizure-row" role="group" aria-label={rowTitle}>
+        <div className="seizure-row-title">
+          <span>{rowTitle}</span>
+        </div>
+        {lines(item)}
+        {item.photos.length > 0 && Images(item.photos, key)}
+      </div>
+    );
+  });
+}
+
+export function OtherSeizuresWidget(list: OtherSeizures[], key: PageKey): ReactNode {
+  return rows(list, key, 'Other Seizures', (item) => (
+    <>
+      <Line>
+        {field(item.quantityController, 'Quantity', item)}
+        <SeizureChooser
+          formKey={key}
+          item={item}
+          shows={item.type}
+          half
+          open={Utils.openOthersTypeDialog}
+          store={storeType}
+        />
+      </Line>
+      <SeizureChooser
+        formKey={key}
+        item={item}
+        shows={item.unit}
+        open={Utils.openUnitDialog}
+        store={storeUnit}
+      />
+    </>
+  ));
+}
+
+export function VehicleSeizures(list: Vehicle_Seizures[], key: PageKey): ReactNode {
+  return rows(list, key, 'Vehicle Seizures', (item) => (
+    <>
+      <Line>
+        {field(item.nameController, 'Name/Model', item)}
+        {field(item.numberPlateController, 'Vehicle Reg No.', item)}
+      </Line>
+      <Line>
+        {field(item.chassisNumberController, 'Chassis Name', item)}
+        {field(item.engineNumberController, 'Engine No', item)}
+      </Line>
+      <SeizureChooser
+        formKey={key}
+        item={item}
+        shows={item.type}
+        open={Utils.openVehicleTypeDialog}
+        store={storeType}
+      />
+    </>
+  ));
+}
+
+export function AmmunitionSeizures(list: AmmunitionSeizuresClass[], key: PageKey): ReactNode {
+  return rows(list, key, 'Amunition Seizures', (item) => (
+    <>
+      <Line>
+        {field(item.quantityController, 'Quantity', item)}
+        {field(item.nameController, 'Name', item)}
+      </Line>
+      <Line>
+        <SeizureChooser
+          formKey={key}
+          item={item}
+          shows={item.type}
+          half
+          open={Utils.openAmmunitionTypeDialog}
+          store={storeType}
+        />
+        <SeizureChooser
+          formKey={key}
+          item={item}
+          shows={item.unit}
+          half
+          open={Utils.openUnitDialog}
+          store={storeUnit}
+        />
+      </Line>
+    </>
+  ));
+}
+
+export function DrugSeizuresWidget(list: DrugSeizures[], key: PageKey): ReactNode {
+  return rows(list, key, 'Drug Seizures', (item) => (
+    <>
+      <Line>
+        {field(item.quantityController, 'Quantity', item)}
+        <SeizureChooser
+          formKey={key}
+          item={item}
+          shows={item.name}
+          half
+          open={Utils.openDrugNameDialog}
+          store={storeDrugName}
+        />
+      </Line>
+      <SeizureChooser
+        formKey={key}
+        item={item}
+        shows={item.unit}
+        open={Utils.openUnitDialog}
+        store={storeUnit}
+      />
+    </>
+  ));
+}
+
+/** The lines the out-of-state and imported rows share after their brand's line. */
+function liquorFromElsewhere(item: OutStateLiquorSeizures | ImportedLiquorSeizures, key: PageKey): ReactNode {
+  return (
+    <>
+      <Line>
+        <SeizureChooser
+          formKey={key}
+          item={item}
+          shows={item.stateForSale}
+          half
+          open={Utils.openStateOfSaleDialog}
+          store={storeStateOfSale}
+        />
+        <SeizureChooser
+          formKey={key}
+          item={item}
+          shows={item.manufacturingState}
+          half
+          open={Utils.openMfgStateDialog}
+          store={storeMfgState}
+        />
+      </Line>
+      <SeizureChooser
+        formKey={key}
+        item={item}
+        shows={item.unit}
+        open={Utils.openUnitDialog}
+        store={storeUnit}
+      />
+    </>
+  );
+}
+
+export function OutStateSeizuresWidget(list: OutStateLiquorSeizures[], key: PageKey): ReactNode {
+  return rows(list, key, 'Out State Liquor Seizures', (item) => (
+    <>
+      <Line>
+        {field(item.quantityController, 'Quantity', item)}
+        {field(item.blendedByController, 'Blended by', item)}
+      </Line>
+      <Line>
+        {field(item.mfgPlaceController, 'Manufacturing state', item)}
+        <SeizureChooser
+          formKey={key}
+          item={item}
+          shows={item.outstateBrand}
+          half
+          open={Utils.openOutstateBrandNameDialog}
+          store={storeOutstateBrand}
+        />
+      </Line>
+      {liquorFromElsewhere(item, key)}
+    </>
+  ));
+}
+
+export function InStateLiquorSeizuresWidget(list: InStateLiquorSeizures[], key: PageKey): ReactNode {
+  return rows(list, key, 'In State Liquor Seizures', (item) => (
+    <>
+      <Line>
+        {field(item.quantityController, 'Quantity', item)}
+        {field(item.blendedByController, 'Blended by', item)}
+      </Line>
+      <Line>
+        {field(item.mfgPlaceController, 'Manufacturing Place', item)}
+        <SeizureChooser
+          formKey={key}
+          item={item}
+          shows={item.instateBrand}
+          half
+          open={Utils.openInstateBrandNameDialog}
+          store={storeInstateBrand}
+        />
+      </Line>
+      <SeizureChooser
+        formKey={key}
+        item={item}
+        shows={item.unit}
+        open={Utils.openUnitDialog}
+        store={storeUnit}
+      />
+    </>
+  ));
+}
+
+export function ImportLiquorSeizuresWidget(list: ImportedLiquorSeizures[], key: PageKey): ReactNode {
+  return rows(list, key, 'Import Liquor Seizures', (item) => (
+    <>
+      <Line>
+        {field(item.quantityController, 'Quantity', item)}
+        {field(item.blendedByController, 'Blended by', item)}
+      </Line>
+      <Line>
+        {field(item.mfgPlaceController, 'Manufacturing state', item)}
+        <SeizureChooser
+          formKey={key}
+          item={item}
+          shows={item.importedBrand}
+          half
+          open={Utils.openImportedBrandNameDialog}
+          store={storeImportedBrand}
+        />
+      </Line>
+      {liquorFromElsewhere(item, key)}
+    </>
+  ));
+}
