@@ -49,8 +49,9 @@ test('a seed criminal found by his name, then by his photo', async () => {
   const results = screen(page, 'Search Result (1)');
   const hit = results.getByRole('button', { name: 'Gurmeet Singh Bhatti (Bhatti)' });
   await hit.click();
-  await page.getByText('This feature is not available yet.').waitFor();
-  await page.getByRole('button', { name: 'Okay' }).click();
+  const viewer = screen(page, 'Criminal Details');
+  await viewer.getByText(/^Criminal ID: \d+$/).waitFor({ timeout: 20_000 });
+  await viewer.getByRole('button', { name: 'Back' }).click();
 
   await results.getByRole('button', { name: 'Back' }).click();
   await form.getByRole('button', { name: 'Back' }).click();

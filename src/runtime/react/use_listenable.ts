@@ -14,9 +14,6 @@ export function useListenable(listenable: Listenable): void {
         onChange();
       };
       listenable.addListener(listener);
-      // React subscribes after the commit, which may come long after the render: a change in
-      // between told nobody. Counting the subscription as a change makes React render once more.
-      version.current++;
       return () => listenable.removeListener(listener);
     },
     [listenable],
