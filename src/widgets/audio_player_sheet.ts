@@ -2,8 +2,8 @@ import type { Audio } from '../data';
 import type { AudioPlayer } from '../platform/device';
 import { platform } from '../platform/platform';
 import { ModalBottomSheetRoute, State, StatefulWidget, type BuildContext } from '../runtime';
-import { readDeviceFile } from '../utils/device_files';
 import { playableAddress, recordingSeconds, wholeSeconds } from '../utils/audio_durations';
+import { readDocumentsFile } from '../utils/documents_file';
 import { NetworkUtils, UnauthorizedListener } from '../utils/network_utils';
 import { Utils } from '../utils/utils';
 
@@ -158,7 +158,7 @@ export class AudioPlayerSheetState extends State<AudioPlayerSheet> {
     this.setState(() => (this.reducing = true));
     let reducedPath: string | undefined;
     try {
-      const bytes = await readDeviceFile(audio.path);
+      const bytes = await readDocumentsFile(audio.path);
       reducedPath = await NetworkUtils.removeNoise(this, bytes, audio.name, new UnauthorizedListener());
     } catch (error) {
       platform().debugPrint('Noise removal failed: ' + String(error));

@@ -1,0 +1,142 @@
+/**
+ * The record form's media in headless chromium, with the app's own code: the time to read the
+ * length of a 10-minute and of a 1-minute recording in the recorder's own format (Opus in
+ * fragmented MP4, made faster than real time by WebCodecs) with the longest main-thread task
+ * meanwhile, and 50 rebuilds of a form listing 10 recordings beside 50 of a form with none.
+ * Prints the results against the goals; decides nothing.
+ *
+ *   npm run bench -- form_media
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
+import { buildApp } from '../server/app';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const READS = 5;
+const REBUILDS = 50;
+const GOALS = { lengthRatio: 12, taskMs: 50, rebuildRatio: 1.2 };
+
+interface Made {
+  path: string;
+  bytes: number;
+  ms: number;
+}
+interface Read {
+  seconds: number;
+  ms: number;
+  longestTaskMs: number;
+}
+interface BenchWindow {
+  formMediaBench: {
+    makeRecording(name: string, seconds: number): Promise<Made>;
+    readDuration(path: string): Promise<Read>;
+    openForm(count: number, path: string): Promise<void>;
+    rebuilds(times: number): Promise<number>;
+  };
+}
+
+const bench = (page: Page) => ({
+  make: (name: string, seconds: number) =>
+    page.evaluate(([n, s]) => (window as unknown as BenchWindow).formMediaBench.makeRecording(n, s), [
+      name,
+      seconds,
+    ] as const),
+  read: (file: string) =>
+    page.evaluate((p) => (window as unknown as BenchWindow).formMediaBench.readDuration(p), file),
+  open: (count: number, file: string) =>
+    page.evaluate(([c, p]) => (window as unknown as BenchWindow).formMediaBench.openForm(c, p), [
+      count,
+      file,
+    ] as const),
+  rebuilds: (times: number) =>
+    page.evaluate((t) => (window as unknown as BenchWindow).formMediaBench.rebuilds(t), times),
+});
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** The median read of `file` over several reads, and the longest task of any of them. */
+async function reads(page: Page, file: string): Promise<Read> {
+  const runs: Read[] = [];
+  for (let i = 0; i < READS; i++) runs.push(await bench(page).read(file));
+  return {
+    seconds: runs[0]!.seconds,
+    ms: median(runs.map((r) => r.ms)),
+    longestTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)),
+  };
+}
+
+export default async function runFormMediaBench(): Promise<void> {
+  const outDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-form-media-'));
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-form-media-data-'));
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  await build({
+    configFile: path.join(HERE, 'form_media.vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  const app = await buildApp({ dataDir, staticDir: outDir });
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    const page = await (await browser.newContext(CONTEXT_OPTIONS)).newPage();
+    await page.goto(address + '/form_media_page.html');
+    await page.waitForFunction(() => document.title === 'ready');
+    const b = bench(page);
+    const minute = await b.make('bench-1min.m4a', 60);
+    const tenMinutes = await b.make('bench-10min.m4a', 600);
+    await b.read(minute.path); // loads the reader once
+    const short = await reads(page, minute.path);
+    const long = await reads(page, tenMinutes.path);
+
+    await b.open(0, minute.path);
+    await b.rebuilds(5);
+    const none = await b.rebuilds(REBUILDS);
+    await b.open(10, minute.path);
+    await b.rebuilds(5);
+    const ten = await b.rebuilds(REBUILDS);
+
+    const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
+    console.log('\nRecord form media: recording lengths and the audio section');
+    console.log(
+      `  recordings made (Opus in fragmented MP4): 1 min ${kb(minute.bytes)} in ${ms(minute.ms)}, ` +
+        `10 min ${kb(tenMinutes.bytes)} in ${ms(tenMinutes.ms)}`,
+    );
+    console.log(
+      `  length read (median of ${READS}): ${ms(short.ms)} for ${short.seconds.toFixed(2)} s, ` +
+        `${ms(long.ms)} for ${long.seconds.toFixed(2)} s, ratio ${(long.ms / short.ms).toFixed(2)} ` +
+        `(goal ≤ ${GOALS.lengthRatio})`,
+    );
+    const task = Math.max(short.longestTaskMs, long.longestTaskMs);
+    console.log(
+      `  longest main-thread task over 50 ms while reading: ${task > 0 ? ms(task) : 'none'} ` +
+        `(goal: none over ${GOALS.taskMs} ms)`,
+    );
+    console.log(
+      `  ${REBUILDS} rebuilds, render to layout: ${ms(none)} with no recordings, ${ms(ten)} with 10, ` +
+        `ratio ${(ten / none).toFixed(2)} (goal ≤ ${GOALS.rebuildRatio})`,
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    await rm(outDir, { recursive: true, force: true });
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  runFormMediaBench().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,93 @@
+import { Buffer } from 'node:buffer';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { wavOf } from '../test/support/wav';
+import { launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const SHORT = 'Please upload a recording of at least 30 seconds';
+
+async function refusedWith(page: Page, message: string): Promise<void> {
+  await page.getByText(message).waitFor();
+  await page.getByRole('button', { name: 'Okay' }).click();
+}
+
+async function selectRecording(page: Page, name: string, seconds: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Select Recording' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'audio/wav', buffer: Buffer.from(wavOf(seconds)) });
+}
+
+async function addPhoto(page: Page, form: Locator): Promise<void> {
+  await form.getByRole('button', { name: 'Camera' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(path.resolve('server/seed/media/seed-seizure-cash.jpg'));
+  const crop = page.locator('.crop-page');
+  await crop.locator('.reactEasyCrop_CropArea').waitFor();
+  await crop.getByRole('button', { name: 'Done' }).click();
+}
+
+test('a record form’s recordings, photo and crime location', async () => {
+  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  await page.goto(server.url);
+  await signIn(page, server);
+  await page.getByRole('button', { name: 'Add Criminal Record' }).click();
+  const form = page.locator('.route-page:not([hidden])', {
+    has: page.locator('ion-title', { hasText: 'Add Criminal' }),
+  });
+  await form.getByText('Basic Information').waitFor();
+
+  // Recordings: a short file and a short recording are refused, a long file is listed.
+  await form.getByRole('button', { name: '+ Add Audio' }).click();
+  await page.getByText('Please record at least 30 seconds of audio').waitFor();
+  await selectRecording(page, 'clip5.wav', 5);
+  await refusedWith(page, SHORT);
+  await page.getByRole('button', { name: 'Start Recording' }).click();
+  await page.getByText(/^Recording\.\.\. [1-9]s$/).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await refusedWith(page, SHORT);
+  await selectRecording(page, 'clip31.wav', 31);
+  const card = form.locator('.audio-card', { hasText: 'clip31.wav' });
+  await card.getByText('(31s)').waitFor();
+  await form.getByRole('button', { name: '+ Add more Audio' }).waitFor();
+
+  // A photo from the gallery, cropped, shows in the strip once its upload has answered.
+  await addPhoto(page, form);
+  await form.locator('.form-photo-band img.form-photo').waitFor();
+  await form.locator('.form-busy-layer').waitFor({ state: 'detached', timeout: 15_000 });
+  await expect(form.locator('.form-photo-band img.form-photo').getAttribute('src')).resolves.toMatch(
+    new RegExp('^' + server.url + '/media/'),
+  );
+
+  // The crime location: a tap on the stand-in map, then "Continue".
+  await form.getByRole('button', { name: 'Add crime location' }).click();
+  const location = page.locator('.route-page:not([hidden])', {
+    has: page.locator('ion-title', { hasText: 'Crime Location' }),
+  });
+  const latitude = location.getByLabel('Latitude');
+  await expect.poll(() => latitude.inputValue(), { timeout: 10_000 }).toBe('23.25');
+  const map = page.frameLocator('iframe[title="Map"]').locator('#map');
+  await map.locator('.map-pin').waitFor();
+  await map.click({ position: { x: 60, y: 60 } });
+  await expect.poll(() => latitude.inputValue()).not.toBe('23.25');
+  const picked = [await latitude.inputValue(), await location.getByLabel('Longitude').inputValue()];
+  expect(picked.every((value) => /^-?\d+\.\d{6}$/.test(value))).toBe(true);
+  await location.getByRole('button', { name: 'Continue' }).click();
+  await form.getByText(`Latitude : ${picked[0]}`).waitFor();
+  await form.getByText(`Longitude : ${picked[1]}`).waitFor();
+  await form.getByRole('button', { name: 'Edit crime location' }).waitFor();
+});
