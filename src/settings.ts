@@ -1,7 +1,8 @@
 /**
- * Build settings: the server of each edition. The TALVARI build talks to the server it was
- * loaded from unless VITE_TALVARI_SERVER names another one; the others are placeholders until
- * those editions are built here.
+ * Build settings: the server of each edition and the crime-location map page. The TALVARI build
+ * talks to the server it was loaded from unless VITE_TALVARI_SERVER names another one; the others
+ * are placeholders until those editions are built here. The map page is the same for every
+ * edition: VITE_MAP_PAGE_ORIGIN (this app's own origin unless set) and its key VITE_MAPS_KEY.
  */
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
