@@ -54,6 +54,14 @@ const shows = (sheet: AudioPlayerSheetState) => ({
   noise: sheet.showsNoiseButton ? sheet.noiseLabel : undefined,
 });
 
+/** "Remove Noise", answered with the cleaned recording. */
+async function reduceNoise(sheet: AudioPlayerSheetState): Promise<void> {
+  const pressed = sheet.noisePressed();
+  await waitFor(() => http.held.length === 1);
+  await http.held[0]!.answer('cleaned audio');
+  await pressed;
+}
+
 async function close(sheet: AudioPlayerSheetState): Promise<void> {
   sheet.navigator.removeRoute(sheet.route!);
   await settle();
@@ -148,10 +156,7 @@ describe('noise reduction', () => {
 
   it('swaps the recording for the reduced file when the sheet closes with it selected', async () => {
     const { sheet } = await openPlayer();
-    const pressed = sheet.noisePressed();
-    await waitFor(() => http.held.length === 1);
-    await http.held[0]!.answer('cleaned audio');
-    await pressed;
+    await reduceNoise(sheet);
     await sheet.noisePressed(); // "Select Reduced"
     await close(sheet);
     const audio = form.audios[0]!;
@@ -169,10 +174,7 @@ describe('noise reduction', () => {
 
   it('keeps the recording when the sheet closes with the original selected', async () => {
     const { sheet } = await openPlayer();
-    const pressed = sheet.noisePressed();
-    await waitFor(() => http.held.length === 1);
-    await http.held[0]!.answer('cleaned audio');
-    await pressed;
+    await reduceNoise(sheet);
     await sheet.noisePressed();
     await sheet.noisePressed(); // back to "Select Reduced": the original is selected
     await close(sheet);
