@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { harnessOf, launchBrowser, signIn, startHarness, type Browser, type TestServer } from './support';
+
+const PHOTO = 'server/seed/media/myrec-200.png';
+
+let server: TestServer;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  // The running app, with its queue store within reach of the test.
+  server = await startHarness();
+  browser = await launchBrowser();
+  page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  await page.goto(server.url);
+  await signIn(page, server);
+  // The FIR card's pickers read the data list that the home screen downloads.
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.data_list_ver') !== null);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const formPage = () =>
+  page.locator('.route-page', { has: page.locator('ion-title', { hasText: 'Add Criminal' }) });
+
+/** A new record as an officer fills it in: a photo from the gallery, the names, one FIR card. */
+async function fillNewRecord(name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add Criminal Record' }).click();
+  const form = formPage();
+  await form.getByText('Basic Information').waitFor();
+
+  await form.getByRole('button', { name: 'Camera' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(PHOTO);
+  await page.getByRole('button', { name: 'Done' }).click();
+  // The first photo goes up at once; the stand-in answers with the faces most like it.
+  await page.getByRole('button', { name: /Create fresh/ }).click();
+  await form.getByPlaceholder('Full Name').waitFor();
+
+  await form.getByPlaceholder('Full Name').fill(name);
+  await form.getByPlaceholder("Father's Name").fill('Ram Prasad');
+  // The date sheet's "Done" without a turn takes today; the number's year must match it.
+  await form.getByRole('button', { name: 'FIR Date*' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  const year = await page.evaluate(() => String(new Date().getFullYear()).slice(2));
+  await form.getByPlaceholder('FIR No./YY*').fill('00412/' + year);
+  const choose = async (button: string, title: string, entry: string) => {
+    await form.getByRole('button', { name: button }).click();
+    const picker = page.locator('.route-page.enter-bottom');
+    await picker.locator('ion-title', { hasText: title }).waitFor();
+    await picker.getByRole('button', { name: entry, exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+  };
+  await choose('FIR 1 State', 'Select State', 'Talvari');
+  await choose('FIR 1 District', 'Select District', 'Talvari Nagar');
+  await choose('FIR 1 Police Station', 'Select Police Station', 'Kotwali Talvari Nagar');
+  await choose('FIR 1 act 1', 'Select Act', 'Indian Penal Code, 1860');
+  await form.getByPlaceholder('Under section*').pressSequentially('302 ');
+  await form.getByRole('button', { name: 'Remove 302' }).waitFor();
+}
+
+test('a complete record is saved, read back from the server, and "Okay" leads home', async () => {
+  await fillNewRecord('Kallu Pehelwan');
+  const added = page.waitForResponse((response) => response.url().includes('/api/v1/cr/add'));
+  await formPage().getByRole('button', { name: 'SAVE' }).click();
+  const { saved_id: id } = (await (await added).json()) as { saved_id: number };
+  await page.getByText('Criminal record saved successfully.').waitFor();
+
+  const record = await (
+    await harnessOf(page)
+  ).evaluate(async (h, recordId) => {
+    const token = await h.platform().secureStore.read('token_key');
+    const reply = await fetch(`/api/v1/cr/${recordId}`, { headers: { authorization: 'token ' + token } });
+    return ((await reply.json()) as { data: Record<string, unknown> }).data;
+  }, id);
+  expect(record).toMatchObject({
+    name: 'Kallu Pehelwan',
+    guardian_name: 'Ram Prasad',
+    fir: [{ thana__name: 'Kotwali Talvari Nagar', ipc_act_list: [{ ipc_list: ['302'] }] }],
+    images: [{ photo: expect.stringMatching(/^media\//) }],
+  });
+
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await formPage().waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Add Criminal Record' }).waitFor();
+});
+
+test('a record whose post fails is kept in the queue with its photo row', async () => {
+  await page.route(/\/api\/v1\/cr\/add(\?|$)/, (route) => route.abort());
+  await fillNewRecord('Munna Offline');
+  await formPage().getByRole('button', { name: 'SAVE' }).click();
+  await page.getByText('Data not saved').waitFor();
+  await page.getByRole('button', { name: 'Yes, Sync Later' }).click();
+  await page.getByText('Data saved offline.').waitFor();
+
+  const queue = await (
+    await harnessOf(page)
+  ).evaluate(async (h) => {
+    const utils = new h.DbUtils();
+    const db = await utils.getDb();
+    return {
+      documents: (await h.platform().documents()).path,
+      records: await utils.getUnfinshedUserDataList(db),
+      media: await utils.getUnfinishedImageData(db),
+    };
+  });
+  expect(queue.records).toHaveLength(1);
+  const [record] = queue.records;
+  expect(record!.user_type).toBe('criminal');
+  expect(JSON.parse(String(record!.user_details))).toMatchObject({ name: 'Munna Offline' });
+  expect(queue.media).toEqual([
+    expect.objectContaining({
+      user_id: record!.id,
+      type: 'criminal_photo',
+      fir_index: -1,
+      server_id: expect.stringMatching(/\/media\//),
+      file_path: expect.stringMatching(new RegExp('^' + queue.documents + '/')),
+    }),
+  ]);
+
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await formPage().waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Add Criminal Record' }).waitFor();
+});
