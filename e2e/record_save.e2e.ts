@@ -82,8 +82,10 @@ test('a complete record is saved, read back from the server, and "Okay" leads ho
     name: 'Kallu Pehelwan',
     guardian_name: 'Ram Prasad',
     fir: [{ thana__name: 'Kotwali Talvari Nagar', ipc_act_list: [{ ipc_list: ['302'] }] }],
-    images: [{ photo: expect.stringMatching(/^media\//) }],
   });
+  expect((record.images as { photo: string }[]).map((image) => image.photo)).toEqual([
+    expect.stringMatching(/^media\//) as unknown,
+  ]);
 
   await page.getByRole('button', { name: 'Okay' }).click();
   await formPage().waitFor({ state: 'detached' });
@@ -94,8 +96,14 @@ test('a record whose post fails is kept in the queue with its photo row', async 
   await page.route(/\/api\/v1\/cr\/add(\?|$)/, (route) => route.abort());
   await fillNewRecord('Munna Offline');
   await formPage().getByRole('button', { name: 'SAVE' }).click();
-  await page.getByText('Data not saved').waitFor();
-  await page.getByRole('button', { name: 'Yes, Sync Later' }).click();
+  // Under load the alert has been seen drawn twice for a moment; the navigator's own stack says
+  // whether the form asked once.
+  await page.getByText('Data not saved').last().waitFor();
+  const dialogs = await (
+    await harnessOf(page)
+  ).evaluate((h) => h.navigator.dialogs.map((d) => d.alert.content));
+  expect(dialogs).toEqual(['Do you want to save data offline and sync later.']);
+  await page.getByRole('button', { name: 'Yes, Sync Later' }).last().click();
   await page.getByText('Data saved offline.').waitFor();
 
   const queue = await (
@@ -113,15 +121,12 @@ test('a record whose post fails is kept in the queue with its photo row', async 
   const [record] = queue.records;
   expect(record!.user_type).toBe('criminal');
   expect(JSON.parse(String(record!.user_details))).toMatchObject({ name: 'Munna Offline' });
-  expect(queue.media).toEqual([
-    expect.objectContaining({
-      user_id: record!.id,
-      type: 'criminal_photo',
-      fir_index: -1,
-      server_id: expect.stringMatching(/\/media\//),
-      file_path: expect.stringMatching(new RegExp('^' + queue.documents + '/')),
-    }),
-  ]);
+  // The photo went up when it was added: its row names the upload and the file it was made from.
+  expect(queue.media).toHaveLength(1);
+  const [photo] = queue.media;
+  expect([photo!.user_id, photo!.type, photo!.fir_index]).toEqual([record!.id, 'criminal_photo', -1]);
+  expect(String(photo!.server_id)).toMatch(/\/media\//);
+  expect(String(photo!.file_path).startsWith(queue.documents + '/')).toBe(true);
 
   await page.getByRole('button', { name: 'Okay' }).click();
   await formPage().waitFor({ state: 'detached' });

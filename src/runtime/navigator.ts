@@ -111,6 +111,8 @@ export class DialogRoute<T = unknown> extends Route<T> {
   constructor(
     readonly alert: AlertSpec<T>,
     readonly barrierDismissible: boolean,
+    /** False for a dialog that only its actions close: the system back leaves it open. */
+    readonly closesOnBack = true,
   ) {
     super();
   }
@@ -236,6 +238,7 @@ export class Navigator extends ChangeNotifier {
   async maybePop(): Promise<boolean> {
     const top = this.top;
     if (!top || !this.canPop) return false;
+    if (top instanceof DialogRoute && !top.closesOnBack) return false;
     const guard =
       top instanceof PageRoute ? (top.state as { willPop?: () => Promise<boolean> }).willPop : undefined;
     if (guard && !(await guard.call((top as PageRoute).state))) return false;

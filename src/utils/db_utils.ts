@@ -15,19 +15,21 @@ const FERRIX_TABLE = 'ferrix_table';
 /** Every `DbUtils` shares one connection, so their transactions take turns. */
 const transactions = new Lock();
 
+/** The columns of a media row besides its id. */
+const IMAGE_ROW_COLUMNS = [
+  'user_id',
+  'server_id',
+  'file_name',
+  'type',
+  'fir_index',
+  'seizure_index',
+  'file_path',
+] as const;
+
 /** The columns a row map may name; anything else is refused rather than spliced into a statement. */
 const COLUMNS: Record<string, readonly string[]> = {
   [UNSENT_USER_DATA]: ['id', 'user_type', 'user_details'],
-  [UNSENT_USER_IMAGE_DATA]: [
-    'id',
-    'user_id',
-    'server_id',
-    'file_name',
-    'type',
-    'fir_index',
-    'seizure_index',
-    'file_path',
-  ],
+  [UNSENT_USER_IMAGE_DATA]: ['id', ...IMAGE_ROW_COLUMNS],
   [FERRIX_TABLE]: ['ferrix_past_query_id', 'ferrix_past_query_time', 'ferrix_past_query'],
 };
 
@@ -102,15 +104,6 @@ export function localTimeText(date: Date, microseconds = 0): string {
   return `${day} ${time}.${fraction}`;
 }
 
-const IMAGE_ROW_COLUMNS = [
-  'user_id',
-  'server_id',
-  'file_name',
-  'type',
-  'fir_index',
-  'seizure_index',
-  'file_path',
-] as const satisfies readonly (keyof UnsentImageDataRow)[];
 /** 700 bound values a statement, within the smallest limit SQLite builds have had (999). */
 const ROWS_PER_INSERT = 100;
 

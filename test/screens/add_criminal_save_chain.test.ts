@@ -352,7 +352,9 @@ describe('the outcome of the post', () => {
     const dialog = lastDialog(form)!;
     expect(dialog.alert.content).toBe(message);
     expect(dialog.alert.actions.map((a) => a.label)).toEqual(saved ? ['Okay', 'Generate QR'] : ['Okay']);
+    // Neither a tap beside it nor the system back closes it.
     dialog.tapBarrier();
+    await form.navigator.maybePop();
     expect(form.navigator.dialogs).toHaveLength(1);
     if (!saved) {
       dialog.press('Okay');

@@ -262,6 +262,7 @@ export async function _showSavedDialog(form: AddCriminalState, message: string):
         ],
       },
       false,
+      false,
     ),
   );
   if (!form.mounted) return;
@@ -271,7 +272,9 @@ export async function _showSavedDialog(form: AddCriminalState, message: string):
 
 /** The server's refusal; the form stays as it is, its uploaded media keeping their names. */
 export async function _showDialog(form: AddCriminalState, message: string): Promise<void> {
-  await form.navigator.push(new DialogRoute({ content: message, actions: [{ label: 'Okay' }] }, false));
+  await form.navigator.push(
+    new DialogRoute({ content: message, actions: [{ label: 'Okay' }] }, false, false),
+  );
 }
 
 /** "Data not saved": try again, keep the record offline, or leave it (also a tap outside). */
