@@ -10,8 +10,8 @@ import { Utils } from '../../utils/utils';
 import type { AddCriminalState } from '../add_criminal_screen';
 import { firEntersRequest } from './save_request';
 
-export const SAVED_OFFLINE_MESSAGE = 'Data saved offline.';
-export const NOT_SAVED_OFFLINE_MESSAGE = 'Data could not be saved offline. Please try again.';
+const SAVED_OFFLINE_MESSAGE = 'Data saved offline.';
+const NOT_SAVED_OFFLINE_MESSAGE = 'Data could not be saved offline. Please try again.';
 
 /**
  * The seizure kinds in the order of the upload chain and of the queue rows, with the `type` text

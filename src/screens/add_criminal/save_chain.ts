@@ -17,7 +17,7 @@ import { openFaceSearchResult, openFirQrCodes, openHome } from '../openers';
 import { SEIZURE_PHOTO_KINDS } from './offline_queue';
 import { buildSaveRequest } from './save_request';
 
-export const IMAGE_UPLOAD_FAILED = 'Image upload failed. Check internet connection.';
+const IMAGE_UPLOAD_FAILED = 'Image upload failed. Check internet connection.';
 const SAVED_FALLBACK = 'Data saved successfully.';
 const REFUSED_FALLBACK = 'Something went wrong';
 
@@ -40,7 +40,7 @@ async function uploadEach(form: AddCriminalState, uploads: FileUpload[], type: s
       if (!form.mounted) return;
       name = await NetworkUtils.audioUpload(form.context, bytes, fileName, new UnauthorizedListener(), type);
     } catch (error) {
-      platform().debugPrint('Could not read ' + path + ': ' + errorText(error));
+      platform().debugPrint('Could not upload ' + path + ': ' + errorText(error));
     }
     form.setState(() => {
       if (name === undefined) {
@@ -108,7 +108,7 @@ export async function savePressed(form: AddCriminalState): Promise<void> {
   form.checkAndUploadNextImage(0);
 }
 
-/** The chain stopped on a file that did not upload: the request as it stands, offered offline. */
+/** The chain stopped on a file or photo that did not upload: the request as it stands, offered offline. */
 function offerOfflineSave(form: AddCriminalState): void {
   form.setState(() => (form.loading = false));
   const text = (form.lastSaveRequest = form.prepareSaveRequest());

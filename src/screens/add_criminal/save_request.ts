@@ -17,8 +17,8 @@ import type { AddCriminalState } from '../add_criminal_screen';
 
 type Json = Record<string, unknown>;
 
-export const NO_ACT_MESSAGE = 'Please select act for corresponding sections.';
-export const NOTHING_TO_SAVE_MESSAGE = 'Please provide some data to add.';
+const NO_ACT_MESSAGE = 'Please select act for corresponding sections.';
+const NOTHING_TO_SAVE_MESSAGE = 'Please provide some data to add.';
 
 /** The request text, or the message that stops the save. */
 export type SaveRequest = { text: string } | { refusal: string };
