@@ -84,8 +84,31 @@ test('a record form’s recordings, photo and crime location', async () => {
   await map.locator('.map-pin').waitFor();
   await map.click({ position: { x: 60, y: 60 } });
   await expect.poll(() => latitude.inputValue()).not.toBe('23.25');
-  const picked = [await latitude.inputValue(), await location.getByLabel('Longitude').inputValue()];
+  const longitude = location.getByLabel('Longitude');
+  const picked = [await latitude.inputValue(), await longitude.inputValue()];
   expect(picked.every((value) => /^-?\d+\.\d{6}$/.test(value))).toBe(true);
+
+  // Only the map page's own frame is heard, on its channel; typed numbers reach it as numbers.
+  const frame = page.frames().find((f) => f.url().includes('/geolocation.html'))!;
+  await page.evaluate(() => window.postMessage({ channel: 'sentira_app', message: '1.5,2.5' }, '*'));
+  await frame.evaluate(() => window.parent.postMessage({ channel: 'other', message: '1.5,2.5' }, '*'));
+  await page.waitForTimeout(200); // both are long delivered
+  await expect(latitude.inputValue()).resolves.toBe(picked[0]);
+  await frame.evaluate(() => {
+    const seen: unknown[] = [];
+    Object.assign(window, { seen });
+    window.addEventListener('message', (event) => seen.push(event.data));
+  });
+  await latitude.fill('26.9');
+  await longitude.fill('80.95');
+  await expect
+    .poll(() => frame.evaluate(() => (window as unknown as { seen: unknown[] }).seen))
+    .toEqual([
+      { lat: 26.9, lng: Number(picked[1]), call: 'updateLatlngFromApp' },
+      { lat: 26.9, lng: 80.95, call: 'updateLatlngFromApp' },
+    ]);
+  await latitude.fill(picked[0]!);
+  await longitude.fill(picked[1]!);
   await location.getByRole('button', { name: 'Continue' }).click();
   await form.getByText(`Latitude : ${picked[0]}`).waitFor();
   await form.getByText(`Longitude : ${picked[1]}`).waitFor();

@@ -84,6 +84,19 @@ describe('the photo area', () => {
     expect(shown.querySelectorAll('[role="tab"]')).toHaveLength(dots);
   });
 
+  it('slides to a tapped dot in 300 ms, and the tap opens nothing else', () => {
+    form.images.push(photo('media/a.jpg'), photo('media/b.jpg'));
+    const opened: unknown[] = [];
+    const shown = render(
+      <div onClick={() => opened.push('photos')}>
+        {AddCriminalWidgets._criminalImageWidget(form.widget.stateKey)}
+      </div>,
+    );
+    act(() => shown.querySelectorAll<HTMLButtonElement>('[role="tab"]')[1]!.click());
+    const controller = form.photoPageController;
+    expect([controller.page, controller.animationMs, opened]).toEqual([1, 300, []]);
+  });
+
   it('has no camera button when opened from the speech search', () => {
     form.navigator.popUntil(() => false);
     form = openForm({ speech: true });
