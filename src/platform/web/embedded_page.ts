@@ -34,8 +34,7 @@ export function createWebEmbeddedPage(options: EmbeddedPageOptions): EmbeddedPag
     },
     dispose() {
       window.removeEventListener('message', heard);
-      frame.remove();
-      frame.src = 'about:blank';
+      frame.remove(); // a frame out of the document unloads its page
     },
   };
 }
