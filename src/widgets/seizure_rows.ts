@@ -82,9 +82,18 @@ export async function chooseSeizureValue<T extends { editable: boolean }>(
   if (choice && state.mounted) state.setState(() => store(item, choice));
 }
 
-/** The text a "Quantity" field keeps after an edit: whole numbers only, so "1.5" never reads as 15. */
+/**
+ * The text a "Quantity" field keeps after an edit. An edit that brings in anything but digits (a
+ * typed point or sign, a pasted "1.5") is refused whole, so a decimal never silently becomes ten
+ * times larger; taking characters out is always allowed, also from a stored "2.75".
+ */
 export function quantityEdit(current: string, edited: string): string {
-  return /^\d*$/.test(edited) ? edited : current;
+  let start = 0;
+  while (start < current.length && start < edited.length && current[start] === edited[start]) start++;
+  let end = 0;
+  const same = () => current[current.length - 1 - end] === edited[edited.length - 1 - end];
+  while (end < current.length - start && end < edited.length - start && same()) end++;
+  return /^\d*$/.test(edited.slice(start, edited.length - end)) ? edited : current;
 }
 
 /**

@@ -94,14 +94,19 @@ describe('what a seizure chooser stores', () => {
 
 describe('a "Quantity" edit', () => {
   it.each([
-    { edited: '12', kept: '12' },
-    { edited: '1.5', kept: '7' },
-    { edited: '-2', kept: '7' },
-    { edited: '1e3', kept: '7' },
-    { edited: '+3', kept: '7' },
-    { edited: '', kept: '' },
-  ])('"$edited" over "7" leaves "$kept"', ({ edited, kept }) => {
-    expect(quantityEdit('7', edited)).toBe(kept);
+    { current: '', edited: '12', kept: '12' },
+    { current: '', edited: '1.5', kept: '' },
+    { current: '', edited: '-2', kept: '' },
+    { current: '', edited: '1e3', kept: '' },
+    { current: '', edited: '+3', kept: '' },
+    { current: '7', edited: '7.5', kept: '7' },
+    { current: '7', edited: '', kept: '' },
+    { current: '2.75', edited: '2.7', kept: '2.7' },
+    { current: '2.75', edited: '2.5', kept: '2.5' },
+    { current: '2.75', edited: '12.75', kept: '12.75' },
+    { current: '2.75', edited: '2,75', kept: '2.75' },
+  ])('"$edited" over "$current" leaves "$kept"', ({ current, edited, kept }) => {
+    expect(quantityEdit(current, edited)).toBe(kept);
   });
 });
 
