@@ -4,7 +4,7 @@
  * and a section's toggle go through the rebuild of the state behind the key; typed text goes
  * into the entries' controllers and redraws only its field.
  */
-import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   Seizures,
   SEIZURE_SECTIONS,
@@ -33,6 +33,8 @@ import { FileImage } from './file_image';
 import { showsPlaceholder } from './input_dropdown';
 import {
   chooseSeizureValue,
+  drawnValues,
+  objectKey,
   quantityEdit,
   seizurePhotoAddress,
   storeDrugName,
@@ -53,15 +55,6 @@ type AnyKey = GlobalKey<AnyState>;
 const HALF_CHOOSER: CSSProperties = { width: 'calc(50vw - 25px)' };
 /** Screen width / 2 − 25 − 8: every seizure text field. */
 const FIELD: CSSProperties = { width: 'calc(50vw - 33px)' };
-
-const keys = new WeakMap<object, number>();
-let nextKey = 0;
-/** A React key that follows an entry or photo, so a deletion moves no state to its neighbour. */
-function keyOf(item: object): number {
-  let key = keys.get(item);
-  if (key === undefined) keys.set(item, (key = nextKey++));
-  return key;
-}
 
 function rowsOf(kind: Seizures, fir: FIRData, key: FormKey, firIndex: number): ReactNode {
   switch (kind) {
@@ -94,7 +87,9 @@ export function SeizureDetails(key: FormKey, fir: FIRData, firIndex: number): Re
         return (
           <Fragment key={section.kind}>
             {MyExpansionTile(`${section.title} (${count})`, section.kind, open, key, fir)}
-            {open && rowsOf(section.kind, fir, key, firIndex)}
+            {open && count > 0 && (
+              <div className="seizure-rows">{rowsOf(section.kind, fir, key, firIndex)}</div>
+            )}
             {AddSeizureButton(section.title, section.kind, key, fir)}
           </Fragment>
         );
@@ -153,12 +148,10 @@ function SeizureTextField({ controller, label, enabled }: SeizureTextFieldProps)
   useEffect(() => attachInput(node, input), [node]);
   const quantity = label === 'Quantity';
   return (
-    <label className="seizure-field" style={FIELD}>
+    <label className={controller.text === '' ? 'seizure-field' : 'seizure-field filled'} style={FIELD}>
       <input
         ref={input}
         type="text"
-        // A blank placeholder lets the label float up once there is text.
-        placeholder=" "
         inputMode={quantity ? 'numeric' : 'text'}
         disabled={!enabled}
         value={controller.text}
@@ -214,7 +207,7 @@ export function Images(photos: CriminalDocument[], key: AnyKey): ReactNode {
   return (
     <div className="seizure-photos" role="list" aria-label="Seizure photos">
       {photos.map((photo) => (
-        <SeizurePhoto key={keyOf(photo)} photo={photo} onDelete={() => remove(photo)} />
+        <SeizurePhoto key={objectKey(photo)} photo={photo} onDelete={() => remove(photo)} />
       ))}
     </div>
   );
@@ -255,6 +248,8 @@ export function SeizureChooser<T extends SeizureItem>({
 interface RowProps {
   title: string;
   item: SeizureItem;
+  /** `drawnValues` of the entry when the row was laid out. */
+  drawn: string;
   list: SeizureItem[];
   kind: Seizures;
   position: number;
@@ -264,7 +259,7 @@ interface RowProps {
 }
 
 /** The box every seizure row shares: title and delete, imported mark, controls, photos, "+ Add Photos". */
-function SeizureRow({ title, item, list, kind, position, firIndex, formKey, children }: RowProps) {
+function SeizureRowBox({ title, item, list, kind, position, firIndex, formKey, children }: RowProps) {
   const remove = () =>
     formKey.currentState?.setState(() => {
       const at = list.indexOf(item);
@@ -296,6 +291,24 @@ function SeizureRow({ title, item, list, kind, position, firIndex, formKey, chil
   );
 }
 
+/**
+ * A row is drawn again only when its entry, place or text changed, so a choice in one row of
+ * hundreds redraws that row. Its controls are laid out from the entry and the key alone, which
+ * the comparison covers, so they are left out of it.
+ */
+const SeizureRow = memo(
+  SeizureRowBox,
+  (a, b) =>
+    a.drawn === b.drawn &&
+    a.item === b.item &&
+    a.title === b.title &&
+    a.list === b.list &&
+    a.kind === b.kind &&
+    a.position === b.position &&
+    a.firIndex === b.firIndex &&
+    a.formKey === b.formKey,
+);
+
 function Line({ children }: { children: ReactNode }) {
   return <div className="seizure-line">{children}</div>;
 }
@@ -311,9 +324,10 @@ function rows<T extends SeizureItem>(
 ): ReactNode {
   return list.map((item, i) => (
     <SeizureRow
-      key={keyOf(item)}
+      key={objectKey(item)}
       title={title(i + 1)}
       item={item}
+      drawn={drawnValues(item)}
       list={list}
       kind={kind}
       position={i}

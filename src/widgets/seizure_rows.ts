@@ -6,6 +6,7 @@
  */
 import type { Choice } from '../data/choice';
 import { UploadStatus, type CriminalDocument } from '../data/media';
+import type { SeizureItem } from '../data/seizure_sections';
 import type {
   DrugSeizures,
   ImportedLiquorSeizures,
@@ -104,4 +105,27 @@ export function quantityEdit(current: string, edited: string): string {
 export function seizurePhotoAddress(photo: CriminalDocument): string {
   const stored = photo.status === UploadStatus.UPLOADED && photo.path === photo.serverName;
   return stored ? resolveMediaAddress(photo.serverName) : photo.path;
+}
+
+const objectKeys = new WeakMap<object, number>();
+let nextObjectKey = 0;
+
+/** A number that stays with an object: a React key that follows an entry or photo when others go. */
+export function objectKey(value: object): number {
+  let key = objectKeys.get(value);
+  if (key === undefined) objectKeys.set(value, (key = nextObjectKey++));
+  return key;
+}
+
+/**
+ * Everything a row draws of its entry but the typed texts (which its fields draw themselves):
+ * each own value, its controllers and lists by identity, and its photos. A row whose text is the
+ * same need not be drawn again, whoever changed what in the form's rebuild.
+ */
+export function drawnValues(item: SeizureItem): string {
+  const parts = Object.values(item).map((value: unknown) =>
+    typeof value === 'object' && value !== null ? '#' + objectKey(value) : String(value),
+  );
+  for (const photo of item.photos) parts.push(photo.path, photo.serverName, String(photo.status));
+  return parts.join('\n');
 }
