@@ -18,7 +18,7 @@ import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
 import { buildApp } from '../server/app';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const KEYS = 100;
+const KEYS = 200;
 const CHOICES = 15;
 const GOALS = { keystrokeRatio: 1.2, choiceMs: 50 };
 
@@ -56,6 +56,8 @@ async function measureForm(page: Page, large: boolean): Promise<FormResult> {
   const b = bench(page);
   const rows = await b.open(large);
   await b.focus();
+  // Past the photos' loading and the focus's scroll, so that only the typing draws frames.
+  await page.waitForTimeout(1000);
   await b.latencies();
   const keys: number[] = [];
   for (let i = 0; i < KEYS; i++) {

@@ -28,6 +28,7 @@ import { attachInput } from '../runtime/react/attach_input';
 import { useListenable } from '../runtime/react/use_listenable';
 import '../theme/seizures.css';
 import { Utils } from '../utils/utils';
+import { AddMoreButton, SectionTitle } from './add_criminal_controls';
 import type { FormKey } from './add_criminal_widgets';
 import { FileImage } from './file_image';
 import { showsPlaceholder } from './input_dropdown';
@@ -80,7 +81,7 @@ export function SeizureDetails(key: FormKey, fir: FIRData, firIndex: number): Re
   if (F.appFlavor !== Flavor.TALVARI) return null;
   return (
     <div className="seizure-details">
-      <h3 className="seizure-heading">Seizure Details</h3>
+      <SectionTitle text="Seizure Details" />
       {SEIZURE_SECTIONS.map((section) => {
         const open = fir[section.expanded];
         const count = fir[section.list].length;
@@ -124,11 +125,7 @@ export function AddSeizureButton(title: string, kind: Seizures, key: FormKey, fi
       fir[seizureSection(kind).expanded] = true;
     });
   };
-  return (
-    <button type="button" className="seizure-add" onClick={add}>
-      {'+ Add ' + title}
-    </button>
-  );
+  return <AddMoreButton text={'+ Add ' + title} onPressed={add} />;
 }
 
 interface SeizureTextFieldProps {
@@ -284,9 +281,7 @@ function SeizureRowBox({ title, item, list, kind, position, firIndex, formKey, c
       {item.imported && <div className="seizure-imported">(imported)</div>}
       {children}
       {item.photos.length > 0 && Images(item.photos, formKey)}
-      <button type="button" className="seizure-add" onClick={addPhotos}>
-        + Add Photos
-      </button>
+      <AddMoreButton text="+ Add Photos" onPressed={addPhotos} />
     </div>
   );
 }
