@@ -1,0 +1,73 @@
+import { readFile } from 'node:fs/promises';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('a vehicle and an other seizure: their choosers, a registration number, a quantity and a photo from storage', async () => {
+  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  await page.goto(server.url);
+  // The seizure lists come with the parameters that the home screen downloads.
+  await signIn(page, server);
+
+  await page.getByRole('button', { name: 'Add Criminal Record' }).click();
+  const form = page.locator('.route-page', { has: page.locator('ion-title', { hasText: 'Add Criminal' }) });
+  await form.getByText('Seizure Details').waitFor();
+  await form.getByRole('button', { name: '+ Add Vehicle Seizures' }).click();
+  await form.getByRole('button', { name: '+ Add Other Seizures' }).click();
+  const vehicle = form.getByRole('group', { name: 'Vehicle Seizures 1' });
+  const other = form.getByRole('group', { name: 'Other Seizures 1' });
+
+  const choose = async (row: typeof vehicle, button: string, title: string, entry: string) => {
+    await row.getByRole('button', { name: button }).click();
+    const picker = page.locator('.route-page.enter-bottom');
+    await picker.locator('ion-title', { hasText: title }).waitFor();
+    await picker.getByRole('button', { name: entry, exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    await row.getByRole('button', { name: entry, exact: true }).waitFor();
+  };
+  await choose(vehicle, 'Select Vehicle Type*', 'Select Vehicle Type', 'Truck');
+  await choose(other, 'Select type', 'Select Type', 'Mobile phone');
+  await choose(other, 'Select Unit', 'Select Unit', 'Piece');
+
+  await vehicle.getByLabel('Vehicle Reg No.*').fill('TL01GB7731');
+  // A point is refused, the digits go in.
+  await other.getByLabel('Quantity').pressSequentially('1.4');
+  await expect(other.getByLabel('Quantity').inputValue()).resolves.toBe('14');
+
+  await vehicle.getByRole('button', { name: '+ Add Photos' }).click();
+  await page.getByText('Select Documents from').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Storage' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'truck.png',
+    mimeType: 'image/png',
+    buffer: await readFile('server/seed/media/seiz-cr120.png'),
+  });
+  const photo = vehicle.getByRole('listitem');
+  await photo.getByRole('button', { name: 'Delete photo' }).waitFor();
+  await expect
+    .poll(() => photo.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(240);
+
+  await form.getByRole('button', { name: 'Vehicle Seizures (1)' }).click();
+  await vehicle.waitFor({ state: 'detached' });
+  await form.getByRole('button', { name: 'Vehicle Seizures (1)' }).click();
+  await expect(vehicle.getByLabel('Vehicle Reg No.*').inputValue()).resolves.toBe('TL01GB7731');
+  await vehicle.getByRole('button', { name: 'Truck', exact: true }).waitFor();
+  await form.getByRole('button', { name: 'Other Seizures (1)' }).waitFor();
+  await expect(other.getByLabel('Quantity').inputValue()).resolves.toBe('14');
+});
