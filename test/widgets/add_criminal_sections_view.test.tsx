@@ -173,7 +173,7 @@ describe('editions', () => {
     [...host.querySelectorAll('.section-title, .input-dropdown-label')].map((e) => e.textContent);
 
   it.each([
-    [Flavor.TALVARI, ['FIR Date*', 'Document*', 'Crime Location']],
+    [Flavor.TALVARI, ['FIR Date*', 'Document*', 'Crime Location', 'Seizure Details']],
     [Flavor.VESTRA, ['FIR Date*', 'Crime Location']],
     [Flavor.QUILAN, ['FIR Year', 'Crime Location']],
     [Flavor.MORVEL, ['FIR Year', 'Crime Location']],
