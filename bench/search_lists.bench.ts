@@ -6,15 +6,15 @@
  *
  *   npm run bench -- search_lists
  */
-import { readFile, mkdtemp, rm } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
 import { build } from 'vite';
 import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
+import { buildApp } from '../server/app';
 import type { ListResult } from './search_lists_page';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -22,42 +22,15 @@ const SIZES = [20, 2000] as const;
 const RUNS = 7;
 const GOAL_RATIO = 1.5;
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.json': 'application/json; charset=utf-8',
-  '.woff2': 'font/woff2',
-};
-
-async function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-    const file = path.resolve(root, '.' + (pathname === '/' ? '/search_lists_page.html' : pathname));
-    if (!file.startsWith(root + path.sep)) return void response.writeHead(404).end();
-    readFile(file).then(
-      (body) => {
-        response.writeHead(200, {
-          'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-        });
-        response.end(body);
-      },
-      () => response.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
-}
-
 interface BenchWindow {
   searchListsBench: { measure(kind: 'text' | 'face', hits: number, runs: number): Promise<ListResult> };
 }
 
 export default async function runSearchListsBench(): Promise<void> {
   const outDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-search-lists-'));
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-search-lists-data-'));
   let browser: Browser | undefined;
-  let server: Server | undefined;
+  let server: FastifyInstance | undefined;
   try {
     // The page's config imports the app's; Vite's future native loader would want an extension.
     process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
@@ -66,11 +39,12 @@ export default async function runSearchListsBench(): Promise<void> {
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true },
     });
-    const served = await serve(outDir);
-    server = served.server;
+    // The stand-in serves the built page as it serves the app; the page answers its own requests.
+    server = await buildApp({ dataDir, staticDir: outDir });
+    const url = (await server.listen({ host: '127.0.0.1', port: 0 })) + '/search_lists_page.html';
     browser = await chromium.launch(chromiumLaunchOptions());
     const page = await (await browser.newContext(CONTEXT_OPTIONS)).newPage();
-    await page.goto(served.url);
+    await page.goto(url);
     page.on('pageerror', (error) => console.error('page error: ' + error.message));
     await page.waitForFunction(() => 'searchListsBench' in window);
 
@@ -102,7 +76,8 @@ export default async function runSearchListsBench(): Promise<void> {
     console.log(`\nGoal ${met ? 'met' : 'NOT met'} for both lists.`);
   } finally {
     await browser?.close();
-    await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+    await server?.close();
     await rm(outDir, { recursive: true, force: true });
+    await rm(dataDir, { recursive: true, force: true });
   }
 }

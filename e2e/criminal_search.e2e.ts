@@ -1,15 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import {
-  DEMO_PHONES,
-  launchBrowser,
-  LOGIN_HEADING,
-  requestOtp,
-  startServer,
-  type Browser,
-  type TestServer,
-} from './support';
+import { launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
 
 let server: TestServer;
 let browser: Browser;
@@ -33,9 +25,7 @@ const screen = (page: Page, title: string) =>
 test('a seed criminal found by his name, then by his photo', async () => {
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   await page.goto(server.url);
-  await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
-  await page.getByPlaceholder('Enter OTP').fill(await requestOtp(page, server, DEMO_PHONES[0] ?? ''));
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await signIn(page, server);
 
   await page.getByRole('button', { name: 'Search Criminal' }).click();
   const options = screen(page, 'Search Criminal');

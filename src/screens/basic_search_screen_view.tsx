@@ -1,10 +1,8 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { cssColor, F } from '../flavors';
 import type { ViewProps } from '../runtime';
-import '../theme/search.css';
 import { BasicSearchWidgets } from '../widgets/basic_search_widgets';
-import { NavigationBar } from '../widgets/navigation_bar';
-import { BusyVeil, SearchActions } from '../widgets/search_form_controls';
+import { SearchFormPage } from '../widgets/search_form_controls';
 import { basicSearchStateKey, type BasicSearchState } from './basic_search_screen';
 
 export default function BasicSearchScreenView({ state }: ViewProps<BasicSearchState>) {
@@ -20,18 +18,18 @@ export default function BasicSearchScreenView({ state }: ViewProps<BasicSearchSt
     </IonButton>
   ) : undefined;
   return (
-    <>
-      <NavigationBar state={state} title="Search" backLabel={state.backLabel} end={advanced} />
-      <IonContent className="search-form">
-        <form className="search-column" onSubmit={(e) => e.preventDefault()}>
-          {W.getBasicParameters(state, key, state.dateOfBirth, state.searchData)}
-          {W.getPermanentAddress(state, key, state.address, state.searchData, state.stateList)}
-          {W.getFIRDetails(state, key, state.firData, state.searchData, state.stateList)}
-          <div className="search-end-gap" />
-        </form>
-      </IonContent>
-      <SearchActions onClear={() => state.clearPressed()} onSearch={() => state.searchPressed()} />
-      {state.isLoading && <BusyVeil />}
-    </>
+    <SearchFormPage
+      state={state}
+      title="Search"
+      backLabel={state.backLabel}
+      end={advanced}
+      busy={state.isLoading}
+      onClear={() => state.clearPressed()}
+      onSearch={() => state.searchPressed()}
+    >
+      {W.getBasicParameters(state, key, state.dateOfBirth, state.searchData)}
+      {W.getPermanentAddress(state, key, state.address, state.searchData, state.stateList)}
+      {W.getFIRDetails(state, key, state.firData, state.searchData, state.stateList)}
+    </SearchFormPage>
   );
 }

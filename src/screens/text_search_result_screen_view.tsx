@@ -61,17 +61,8 @@ function ResultList({
 }
 
 export default function TextSearchResultScreenView({ state }: ViewProps<_TextSearchResultState>) {
-  const exact = (
-    <ResultList
-      state={state}
-      list={state.exactResults}
-      controller={state.exactScrollController}
-      loading={state.isLoadingExact}
-      searchType={EXACT_LIST}
-      label="Exact matches"
-    />
-  );
   const segmented = state.suggestionCount >= 1;
+  const suggestions = segmented && state.selectedSegment === 1;
   return (
     <>
       <NavigationBar state={state} title={state.title} />
@@ -93,17 +84,17 @@ export default function TextSearchResultScreenView({ state }: ViewProps<_TextSea
           )}
           {!segmented && state.exactCount === 0 ? (
             Utils.Loader()
-          ) : segmented && state.selectedSegment === 1 ? (
-            <ResultList
-              state={state}
-              list={state.suggestionResults}
-              controller={state.suggestionScrollController}
-              loading={state.isLoadingSuggestions}
-              searchType={SUGGESTION_LIST}
-              label="Suggestions"
-            />
           ) : (
-            exact
+            <ResultList
+              // A fresh list per segment: one list's scroll position never lands on the other.
+              key={suggestions ? 'suggestions' : 'exact'}
+              state={state}
+              list={suggestions ? state.suggestionResults : state.exactResults}
+              controller={suggestions ? state.suggestionScrollController : state.exactScrollController}
+              loading={suggestions ? state.isLoadingSuggestions : state.isLoadingExact}
+              searchType={suggestions ? SUGGESTION_LIST : EXACT_LIST}
+              label={suggestions ? 'Suggestions' : 'Exact matches'}
+            />
           )}
         </div>
       </IonContent>

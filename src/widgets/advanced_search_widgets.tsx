@@ -5,7 +5,14 @@ import type { Address, Choice, DataList, FIRData, Section, SearchData } from '..
 import type { BuildContext, GlobalKey, TextEditingController } from '../runtime';
 import type { AdvancedSearchState } from '../screens/advanced_search_screen';
 import { EmbeddedWidget } from './embedded_widget';
-import { choiceText, FormHeading, FormRow, PickerButton, SearchTextField } from './search_form_controls';
+import {
+  AreaPickers,
+  choiceText,
+  FormHeading,
+  FormRow,
+  PickerButton,
+  SearchTextField,
+} from './search_form_controls';
 
 type Key = GlobalKey<AdvancedSearchState>;
 
@@ -94,35 +101,13 @@ export class AdvancedSearchWidgets {
     address: Address,
     _stateList: readonly DataList[],
   ): ReactElement {
-    const pick = (level: number) => void key.currentState?.pickArea(false, level);
     return (
       <div className="search-section">
         <FormHeading text="Permanent Address" />
-        <PickerButton
-          text={choiceText(address.countries, 'Country')}
-          word="country"
-          label="Country"
-          onPressed={() => pick(1)}
-        />
-        <FormRow>
-          <PickerButton
-            text={choiceText(address.states, 'State')}
-            word="state"
-            label="State"
-            onPressed={() => pick(2)}
-          />
-          <PickerButton
-            text={choiceText(address.districts, 'District')}
-            word="district"
-            label="District"
-            onPressed={() => pick(3)}
-          />
-        </FormRow>
-        <PickerButton
-          text={choiceText(address.thanas, 'Police Station')}
-          word="police"
-          label="Police Station"
-          onPressed={() => pick(4)}
+        <AreaPickers
+          area={address}
+          fir={false}
+          onPick={(level) => void key.currentState?.pickArea(false, level)}
         />
       </div>
     );
@@ -134,30 +119,10 @@ export class AdvancedSearchWidgets {
     firData: FIRData,
     _stateList: readonly DataList[],
   ): ReactElement {
-    const pick = (level: number) => void key.currentState?.pickArea(true, level);
     return (
       <div className="search-section">
         <FormHeading text="Area Of FIR" />
-        <FormRow>
-          <PickerButton
-            text={choiceText(firData.states, 'State')}
-            word="state"
-            label="FIR State"
-            onPressed={() => pick(2)}
-          />
-          <PickerButton
-            text={choiceText(firData.districts, 'District')}
-            word="district"
-            label="FIR District"
-            onPressed={() => pick(3)}
-          />
-        </FormRow>
-        <PickerButton
-          text={choiceText(firData.thanas, 'Police Station')}
-          word="police"
-          label="FIR Police Station"
-          onPressed={() => pick(4)}
-        />
+        <AreaPickers area={firData} fir onPick={(level) => void key.currentState?.pickArea(true, level)} />
       </div>
     );
   }

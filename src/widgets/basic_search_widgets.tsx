@@ -4,7 +4,7 @@ import type { BuildContext, GlobalKey } from '../runtime';
 import type { BasicSearchState, BasicTextInput } from '../screens/basic_search_screen';
 import { formatDate } from '../utils/dates';
 import { InputDropdown } from './input_dropdown_view';
-import { choiceText, FormHeading, FormRow, PickerButton, SearchTextField } from './search_form_controls';
+import { AreaPickers, FormHeading, FormRow, SearchTextField } from './search_form_controls';
 
 type Key = GlobalKey<BasicSearchState>;
 
@@ -90,39 +90,15 @@ export class BasicSearchWidgets {
     searchData: SearchData,
     _stateList: readonly DataList[],
   ): ReactElement {
-    const pick = (level: number) => void key.currentState?.pickArea(false, level);
     return (
       <div className="search-section">
         <FormHeading text="Permanent Address" />
-        <PickerButton
-          text={choiceText(address.countries, 'Country')}
-          word="country"
-          label="Country"
-          onPressed={() => pick(1)}
+        <AreaPickers
+          area={address}
+          fir={false}
+          onPick={(level) => void key.currentState?.pickArea(false, level)}
+          besideStations={<TextInput formKey={key} input="address" placeholder="Address" data={searchData} />}
         />
-        <FormRow>
-          <PickerButton
-            text={choiceText(address.states, 'State')}
-            word="state"
-            label="State"
-            onPressed={() => pick(2)}
-          />
-          <PickerButton
-            text={choiceText(address.districts, 'District')}
-            word="district"
-            label="District"
-            onPressed={() => pick(3)}
-          />
-        </FormRow>
-        <FormRow>
-          <PickerButton
-            text={choiceText(address.thanas, 'Police Station')}
-            word="police"
-            label="Police Station"
-            onPressed={() => pick(4)}
-          />
-          <TextInput formKey={key} input="address" placeholder="Address" data={searchData} />
-        </FormRow>
       </div>
     );
   }
@@ -134,7 +110,6 @@ export class BasicSearchWidgets {
     searchData: SearchData,
     _stateList: readonly DataList[],
   ): ReactElement {
-    const pick = (level: number) => void key.currentState?.pickArea(true, level);
     return (
       <div className="search-section">
         <FormHeading text="FIR Details" />
@@ -149,26 +124,7 @@ export class BasicSearchWidgets {
             onClear={() => void key.currentState?.selectFirYear(true)}
           />
         </FormRow>
-        <FormRow>
-          <PickerButton
-            text={choiceText(firData.states, 'State')}
-            word="state"
-            label="FIR State"
-            onPressed={() => pick(2)}
-          />
-          <PickerButton
-            text={choiceText(firData.districts, 'District')}
-            word="district"
-            label="FIR District"
-            onPressed={() => pick(3)}
-          />
-        </FormRow>
-        <PickerButton
-          text={choiceText(firData.thanas, 'Police Station')}
-          word="police"
-          label="FIR Police Station"
-          onPressed={() => pick(4)}
-        />
+        <AreaPickers area={firData} fir onPick={(level) => void key.currentState?.pickArea(true, level)} />
       </div>
     );
   }

@@ -1,12 +1,13 @@
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useEffect, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import type { Choice } from '../data';
 import { cssColor, F } from '../flavors';
-import { FocusNode, type TextEditingController } from '../runtime';
+import { FocusNode, type AnyState, type TextEditingController } from '../runtime';
 import { attachInput } from '../runtime/react/attach_input';
 import '../theme/search.css';
 import { Utils } from '../utils/utils';
+import { NavigationBar } from './navigation_bar';
 
 export interface SearchTextFieldProps {
   placeholder: string;
@@ -93,26 +94,121 @@ export function FormRow({ children }: { children: ReactNode }) {
   return <div className="search-row">{children}</div>;
 }
 
-/** "Clear" and "Search", pinned to the bottom over the form. */
-export function SearchActions({ onClear, onSearch }: { onClear: () => void; onSearch: () => void }) {
+/** The chosen lists of one area, as a search form shows them; the FIR area has no countries. */
+export interface AreaLists {
+  countries?: readonly Choice[];
+  states: readonly Choice[];
+  districts: readonly Choice[];
+  thanas: readonly Choice[];
+}
+
+/**
+ * The pickers of an area: the countries (when the area has them) across the width, states and
+ * districts side by side, then the police stations, across the width or beside `besideStations`.
+ */
+export function AreaPickers({
+  area,
+  fir,
+  onPick,
+  besideStations,
+}: {
+  area: AreaLists;
+  fir: boolean;
+  /** 1 countries, 2 states, 3 districts, 4 police stations. */
+  onPick: (level: number) => void;
+  besideStations?: ReactNode;
+}) {
+  const name = (prompt: string) => (fir ? `FIR ${prompt}` : prompt);
+  const stations = (
+    <PickerButton
+      text={choiceText(area.thanas, 'Police Station')}
+      word="police"
+      label={name('Police Station')}
+      onPressed={() => onPick(4)}
+    />
+  );
   return (
-    <div className="search-actions">
-      <button type="button" className="search-clear" onClick={onClear}>
-        Clear
-      </button>
-      <button
-        type="button"
-        className="search-go"
-        style={{ background: cssColor(F.primaryColor) }}
-        onClick={onSearch}
-      >
-        Search
-      </button>
-    </div>
+    <>
+      {area.countries && (
+        <PickerButton
+          text={choiceText(area.countries, 'Country')}
+          word="country"
+          label="Country"
+          onPressed={() => onPick(1)}
+        />
+      )}
+      <FormRow>
+        <PickerButton
+          text={choiceText(area.states, 'State')}
+          word="state"
+          label={name('State')}
+          onPressed={() => onPick(2)}
+        />
+        <PickerButton
+          text={choiceText(area.districts, 'District')}
+          word="district"
+          label={name('District')}
+          onPressed={() => onPick(3)}
+        />
+      </FormRow>
+      {besideStations === undefined ? (
+        stations
+      ) : (
+        <FormRow>
+          {stations}
+          {besideStations}
+        </FormRow>
+      )}
+    </>
   );
 }
 
-/** The translucent white veil with the loader, over the whole page while a request runs. */
-export function BusyVeil() {
-  return <div className="busy-veil">{Utils.Loader()}</div>;
+/**
+ * The page of a search form: its bar, the scrolling form with room at its end, "Clear" and
+ * "Search" pinned to the bottom over it, and the busy veil while a search runs.
+ */
+export function SearchFormPage({
+  state,
+  title,
+  backLabel,
+  end,
+  busy,
+  onClear,
+  onSearch,
+  children,
+}: {
+  state: AnyState;
+  title: string;
+  backLabel?: string;
+  end?: ReactNode;
+  busy: boolean;
+  onClear: () => void;
+  onSearch: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <NavigationBar state={state} title={title} backLabel={backLabel} end={end} />
+      <IonContent className="search-form">
+        <form className="search-column" onSubmit={(e) => e.preventDefault()}>
+          {children}
+          <div className="search-end-gap" />
+        </form>
+      </IonContent>
+      <div className="search-actions">
+        <button type="button" className="search-clear" onClick={onClear}>
+          Clear
+        </button>
+        <button
+          type="button"
+          className="search-go"
+          style={{ background: cssColor(F.primaryColor) }}
+          onClick={onSearch}
+        >
+          Search
+        </button>
+      </div>
+      {busy && <div className="busy-veil">{Utils.Loader()}</div>}
+    </>
+  );
 }
