@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { DISTRICTS } from '../server/seed/reference';
+import { DISTRICTS, NEIGHBOUR_STATE } from '../server/seed/reference';
 import { harnessOf, launchBrowser, signIn, startHarness, type Browser, type TestServer } from './support';
 
 let server: TestServer;
@@ -51,10 +51,11 @@ test("after sign-in the data list reads back whole, and the police-station picke
       stations: districts.flatMap((district) => district.thanaList).length,
     };
   });
+  const allDistricts = [...DISTRICTS, ...NEIGHBOUR_STATE.districts];
   expect(counts).toEqual({
-    states: [1],
-    districts: DISTRICTS.length,
-    stations: DISTRICTS.flatMap((district) => district.thanas).length,
+    states: [1, NEIGHBOUR_STATE.id],
+    districts: allDistricts.length,
+    stations: allDistricts.flatMap((district) => district.thanas).length,
   });
   expect(counts.stations).toBeGreaterThan(20);
 
