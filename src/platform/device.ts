@@ -103,9 +103,12 @@ export interface QrScanSettings {
   showFlash: boolean;
 }
 
+/** A single scan of one QR code with the camera, on a page above every screen. */
 export interface QrScanner {
   /** The scanned text, or "-1" when the officer cancels; rejects when no camera can be used. */
   scan(settings: QrScanSettings): Promise<string>;
+  /** Ends the scan under way as its cancel button does; nothing when none runs. */
+  cancel(): void;
 }
 
 /** The facilities of this file, as `PlatformServices` holds them. */

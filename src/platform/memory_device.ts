@@ -206,15 +206,37 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 }
 
-/** A QR scanner answering canned texts (or errors) in turn; "-1" (cancel) when none is left. */
+/**
+ * A QR scanner answering canned texts (or errors) in turn; "-1" (cancel) when none is left.
+ * With `hold` set, a scan waits until `cancel()` (which answers "-1") or `release()`.
+ */
 export class FakeQrScanner {
   answers: (string | Error)[] = [];
   scans = 0;
+  cancels = 0;
+  hold = false;
+  private pending: ((cancelled: boolean) => void) | undefined;
 
-  scan(): Promise<string> {
+  async scan(): Promise<string> {
     this.scans++;
+    if (this.hold) {
+      const cancelled = await new Promise<boolean>((resolve) => (this.pending = resolve));
+      this.pending = undefined;
+      if (cancelled) return '-1';
+    }
     const answer = this.answers.shift() ?? '-1';
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  /** Lets a held scan answer its next canned text. */
+  release(): void {
+    this.pending?.(false);
+  }
+
+  cancel(): void {
+    this.cancels++;
+    this.pending?.(true);
   }
 }
 

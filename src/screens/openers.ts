@@ -111,7 +111,9 @@ export function openAlerts(context: BuildContext): void {
 }
 
 export function openMalkhanaManagement(context: BuildContext): void {
-  notAvailable(context);
+  void import('./fir_qr/malkhana_management_screen').then(({ MalkhanaManagementScreen }) => {
+    if (context.mounted) void context.navigator.push(new PageRoute(new MalkhanaManagementScreen()));
+  });
 }
 
 // Screens opened from other screens
@@ -236,12 +238,10 @@ export function openHome(context: BuildContext): Promise<BuildContext | undefine
   });
 }
 
-/** The FIR QR codes of a saved record's FIRs. */
+/** The FIR QR codes of a saved record's FIRs, in the form's order. */
 export function openFirQrCodes(context: BuildContext, firs: FIRData[]): void {
-  void firs;
-  // Until the QR codes exist, the saved form must not stay open to be saved a second time.
-  void openHome(context).then((home) => {
-    if (home) notAvailable(home);
+  void import('./fir_qr/fir_qr_code_screen').then(({ FirQRCodeScreen }) => {
+    if (context.mounted) void context.navigator.push(new PageRoute(new FirQRCodeScreen(firs)));
   });
 }
 

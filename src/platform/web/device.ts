@@ -5,9 +5,6 @@ import { nameInDocuments } from './documents';
 import { compressImageBytes, drawJpeg } from './host';
 import { storeFile, uniqueStamp } from './stored_files';
 
-const notYet = (what: string) => () =>
-  Promise.reject(new Error(`${what} is not available in this build yet`));
-
 /** A version 4 UUID from `crypto.getRandomValues`, which (unlike `randomUUID`) also works outside secure contexts. */
 export function randomUuid(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -109,6 +106,9 @@ export function webDevice(documents: () => Promise<DocumentsDirectory>): DeviceS
     mediaDuration: (pathOrUrl) => mediaDuration(documents, pathOrUrl),
     launchUrl,
     randomUuid,
-    qrScanner: { scan: notYet('The QR scanner') },
+    qrScanner: {
+      scan: async (settings) => (await import('./qr_scanner')).scanQrCode(settings),
+      cancel: () => void import('./qr_scanner').then((scanner) => scanner.cancelQrScan()),
+    },
   };
 }

@@ -93,12 +93,12 @@ export function readIntList(map: JsonMap, key: string): number[] {
   });
 }
 
-/** A JSON integer or fraction, kept as written so that a re-save sends the stored value back. */
-function readQuantity(map: JsonMap): string {
+/** A stored quantity, a JSON integer or fraction, as the text its field starts with. */
+function readQuantity(map: JsonMap, reading: SeizureReading): string {
   const value = map.quantity;
   if (typeof value !== 'number' || !Number.isFinite(value))
     throw new JsonShapeError('"quantity" is not a number');
-  return String(value);
+  return reading.wholeQuantities ? String(Math.trunc(value)) : String(value);
 }
 
 const key9 = () => Utils.getRandomString(9);
@@ -157,18 +157,39 @@ function readAudio(map: JsonMap): Audio {
 
 // Seizures
 
+/**
+ * What the readers of seizures differ in. The record form keeps a stored quantity as written,
+ * so that a re-save sends it back, and takes an in-state entry without its texts; the scanned
+ * FIR's seizures show whole quantities and need every text.
+ */
+export interface SeizureReading {
+  wholeQuantities: boolean;
+  inStateTextsRequired: boolean;
+}
+
+const FORM_READING: SeizureReading = { wholeQuantities: false, inStateTextsRequired: false };
+
 /** Sets an entry's quantity input to the stored quantity. */
-function counted<T extends { quantityController: TextEditingController }>(item: T, map: JsonMap): T {
-  item.quantityController.text = readQuantity(map);
+function counted<T extends { quantityController: TextEditingController }>(
+  item: T,
+  map: JsonMap,
+  reading: SeizureReading,
+): T {
+  item.quantityController.text = readQuantity(map, reading);
   return item;
 }
 
-/** A liquor entry's quantity and texts; the in-state kind may lack the texts. */
-function liquor<T extends LiquorTexts>(item: T, map: JsonMap, textsRequired = true): T {
+/** A liquor entry's quantity and texts. */
+function liquor<T extends LiquorTexts>(
+  item: T,
+  map: JsonMap,
+  reading: SeizureReading,
+  textsRequired = true,
+): T {
   const read = textsRequired ? readText : (m: JsonMap, key: string) => optText(m, key) ?? '';
   item.blendedByController.text = read(map, 'blended_by');
   item.mfgPlaceController.text = read(map, 'mfg_place');
-  return counted(item, map);
+  return counted(item, map, reading);
 }
 
 interface LiquorTexts {
@@ -177,7 +198,7 @@ interface LiquorTexts {
   mfgPlaceController: TextEditingController;
 }
 
-function readAmmunition(map: JsonMap): AmmunitionSeizuresClass {
+function readAmmunition(map: JsonMap, reading: SeizureReading): AmmunitionSeizuresClass {
   const name = readText(map, 'name');
   const type = readText(map, 'type');
   const item = new AmmunitionSeizuresClass(
@@ -188,7 +209,7 @@ function readAmmunition(map: JsonMap): AmmunitionSeizuresClass {
     readText(map, 'unit'),
   );
   item.nameController.text = name;
-  return counted(item, map);
+  return counted(item, map, reading);
 }
 
 function readVehicle(map: JsonMap): Vehicle_Seizures {
@@ -201,20 +222,25 @@ function readVehicle(map: JsonMap): Vehicle_Seizures {
   return item;
 }
 
-function readDrug(map: JsonMap): DrugSeizures {
+function readDrug(map: JsonMap, reading: SeizureReading): DrugSeizures {
   const name = readText(map, 'name');
   return counted(
     new DrugSeizures(readInt(map, 'drug_id'), name, seizurePhotos(map), readText(map, 'unit')),
     map,
+    reading,
   );
 }
 
-function readOther(map: JsonMap): OtherSeizures {
+function readOther(map: JsonMap, reading: SeizureReading): OtherSeizures {
   const type = readText(map, 'type');
-  return counted(new OtherSeizures(readInt(map, 'id'), type, seizurePhotos(map), readText(map, 'unit')), map);
+  return counted(
+    new OtherSeizures(readInt(map, 'id'), type, seizurePhotos(map), readText(map, 'unit')),
+    map,
+    reading,
+  );
 }
 
-function readInState(map: JsonMap): InStateLiquorSeizures {
+function readInState(map: JsonMap, reading: SeizureReading): InStateLiquorSeizures {
   const brand = readText(map, 'instate_brand');
   const unit = readText(map, 'unit');
   const item = new InStateLiquorSeizures(
@@ -229,10 +255,10 @@ function readInState(map: JsonMap): InStateLiquorSeizures {
   readInt(map, 'manufacturing_state_id');
   readText(map, 'state_for_sale');
   readInt(map, 'state_for_sale_id');
-  return liquor(item, map, false);
+  return liquor(item, map, reading, reading.inStateTextsRequired);
 }
 
-function readImported(map: JsonMap): ImportedLiquorSeizures {
+function readImported(map: JsonMap, reading: SeizureReading): ImportedLiquorSeizures {
   const item = new ImportedLiquorSeizures(
     readInt(map, 'liquor_id'),
     readText(map, 'imported_brand'),
@@ -244,10 +270,10 @@ function readImported(map: JsonMap): ImportedLiquorSeizures {
     seizurePhotos(map),
     readText(map, 'unit'),
   );
-  return liquor(item, map);
+  return liquor(item, map, reading);
 }
 
-function readOutState(map: JsonMap): OutStateLiquorSeizures {
+function readOutState(map: JsonMap, reading: SeizureReading): OutStateLiquorSeizures {
   const item = new OutStateLiquorSeizures(
     readInt(map, 'liquor_id'),
     readText(map, 'outstate_brand'),
@@ -259,15 +285,13 @@ function readOutState(map: JsonMap): OutStateLiquorSeizures {
     readText(map, 'unit'),
     seizurePhotos(map),
   );
-  return liquor(item, map);
+  return liquor(item, map, reading);
 }
 
-/** Fills the seven seizure lists of `fir`; `imported` entries stay editable and are marked. */
-export function readSeizures(fir: FIRData, map: JsonMap, imported: boolean): void {
-  const value = map.criminal_seizure_details;
-  if (absent(value)) return;
-  const details = readObject(map, 'criminal_seizure_details');
-  const list = <T>(key: string, reader: (item: JsonMap) => T) => readOptionalList(details, key, reader) ?? [];
+/** Fills the seven seizure lists of `fir` from the lists of `details`, each of which may be absent. */
+export function readSeizureLists(fir: FIRData, details: JsonMap, reading: SeizureReading): void {
+  const list = <T>(key: string, reader: (item: JsonMap, reading: SeizureReading) => T) =>
+    readOptionalList(details, key, (item) => reader(item, reading)) ?? [];
   fir.ammunitionSeizures = list('munition_details', readAmmunition);
   fir.vehicleSeizures = list('vehicle_details', readVehicle);
   fir.drugSeizures = list('drug_details', readDrug);
@@ -275,6 +299,13 @@ export function readSeizures(fir: FIRData, map: JsonMap, imported: boolean): voi
   fir.inStateLiquorSeizures = list('instate_liquor_details', readInState);
   fir.importedLiquorSeizures = list('imported_liquor_details', readImported);
   fir.otherSeizures = list('seizure_details', readOther);
+}
+
+/** Fills the seven seizure lists of `fir`; `imported` entries stay editable and are marked. */
+export function readSeizures(fir: FIRData, map: JsonMap, imported: boolean): void {
+  const value = map.criminal_seizure_details;
+  if (absent(value)) return;
+  readSeizureLists(fir, readObject(map, 'criminal_seizure_details'), FORM_READING);
   for (const item of [
     ...fir.ammunitionSeizures,
     ...fir.vehicleSeizures,

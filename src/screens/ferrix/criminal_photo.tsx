@@ -3,12 +3,13 @@ import { Utils } from '../../utils/utils';
 import { FileImage } from '../../widgets/file_image';
 
 /** A criminal's photo from the server; the fallback picture when there is none or it cannot load. */
-export function CriminalPhoto({ src, size }: { src: string; size?: number }) {
+export function CriminalPhoto({ src, size, className }: { src: string; size?: number; className?: string }) {
   if (src === '') return Utils.ErrorCriminalImage();
   return (
     <FileImage
       path={resolveMediaAddress(src)}
       fallback={Utils.ErrorCriminalImage()}
+      className={className}
       style={size === undefined ? undefined : { width: size, height: size }}
     />
   );
