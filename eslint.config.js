@@ -21,6 +21,7 @@ export default tseslint.config(
       'dist-gallery/',
       'dist-device-harness/',
       'dist-platform-harness/',
+      'dist-fir-qr-harness/',
       '.tmp/',
       'node_modules/',
       'coverage/',

@@ -65,9 +65,11 @@ export const CONTEXT_OPTIONS = {
   geolocation: TEST_LOCATION,
 };
 
-async function open(userDataDir: string): Promise<Browser> {
+async function open(userDataDir: string, extraArgs: readonly string[]): Promise<Browser> {
+  const options = chromiumLaunchOptions();
   const context = await chromium.launchPersistentContext(userDataDir, {
-    ...chromiumLaunchOptions(),
+    ...options,
+    args: [...options.args, ...extraArgs],
     ...CONTEXT_OPTIONS,
   });
   return {
@@ -75,7 +77,7 @@ async function open(userDataDir: string): Promise<Browser> {
     userDataDir,
     async relaunch() {
       await context.close();
-      return open(userDataDir);
+      return open(userDataDir, extraArgs);
     },
     async close() {
       await context.close();
@@ -84,7 +86,10 @@ async function open(userDataDir: string): Promise<Browser> {
   };
 }
 
-/** Starts headless chromium on a fresh, empty profile. */
-export async function launchBrowser(): Promise<Browser> {
-  return open(await mkdtemp(path.join(tmpdir(), 'sentira-e2e-profile-')));
+/**
+ * Starts headless chromium on a fresh, empty profile; `extraArgs` are further switches (such as
+ * the file its fake camera shows).
+ */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return open(await mkdtemp(path.join(tmpdir(), 'sentira-e2e-profile-')), extraArgs);
 }

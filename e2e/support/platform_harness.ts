@@ -4,18 +4,22 @@ import { build } from 'vite';
 import type { Harness } from '../platform_harness/main';
 import { startServer, type TestServer } from './server';
 
-const HARNESS_DIR = 'dist-platform-harness';
-
-/** Builds the platform harness (the running app with its platform modules in reach) and serves it. */
-export async function startHarness(): Promise<TestServer> {
-  await build({ configFile: 'e2e/platform_harness/vite.config.ts', logLevel: 'error' });
-  const server = await startServer({ staticDir: HARNESS_DIR });
+/**
+ * Builds a harness page and serves it: by default the platform harness (the running app with its
+ * platform modules in reach); another one names its vite config and the folder it builds into.
+ */
+export async function startHarness(
+  configFile = 'e2e/platform_harness/vite.config.ts',
+  outDir = 'dist-platform-harness',
+): Promise<TestServer> {
+  await build({ configFile, logLevel: 'error' });
+  const server = await startServer({ staticDir: outDir });
   return {
     ...server,
     async close() {
       await server.close();
       // Built for these tests only; nothing else should find it.
-      await rm(HARNESS_DIR, { recursive: true, force: true });
+      await rm(outDir, { recursive: true, force: true });
     },
   };
 }

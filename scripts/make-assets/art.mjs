@@ -77,6 +77,16 @@ export const glyphs = {
     `<rect x="15.95" y="15.95" width="2.6" height="2.6" rx=".4"/>` +
     `<rect x="13.5" y="18.4" width="2.6" height="2.6" rx=".4"/><rect x="18.4" y="18.4" width="2.6" height="2.6" rx=".4"/>` +
     `</g>`,
+  // A QR code inside a scan frame, crossed by the scan line.
+  ic_qr_seizure:
+    `<path d="M2.5 7V4.5a2 2 0 0 1 2-2H7M17 2.5h2.5a2 2 0 0 1 2 2V7M21.5 17v2.5a2 2 0 0 1-2 2H17M7 21.5H4.5a2 2 0 0 1-2-2V17"/>` +
+    `<rect x="6.5" y="6.5" width="4.2" height="4.2" rx=".6"/><rect x="13.3" y="6.5" width="4.2" height="4.2" rx=".6"/>` +
+    `<rect x="6.5" y="13.3" width="4.2" height="4.2" rx=".6"/>` +
+    `<g fill="#fff" stroke="none">` +
+    `<rect x="13.3" y="13.3" width="1.9" height="1.9"/><rect x="15.6" y="15.6" width="1.9" height="1.9"/>` +
+    `<rect x="13.3" y="15.9" width="1.6" height="1.6"/>` +
+    `</g>` +
+    `<path d="M4 12h16" stroke-width="1.2"/>`,
   ic_ferrix:
     `<circle cx="12" cy="12" r="2.6" fill="#fff"/>` +
     `<g transform="rotate(-30 12 12)"><ellipse cx="12" cy="12" rx="10" ry="5.2"/>${orbitDot(-0.9)}</g>`,

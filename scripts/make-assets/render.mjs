@@ -19,7 +19,7 @@ const framesDir = process.argv[2];
 const TILE_ICONS = [
   'ic_add_criminal', 'ic_text_search', 'ic_search_photo', 'ic_speech_search', 'ic_vehicle', 'ic_ganganalysis',
   'ic_sync', 'ic_mycriminal', 'ic_district', 'ic_state', 'ic_search_qr', 'add_missing_person',
-  'ic_missing_search', 'ic_ferrix', 'ic_alerts', 'ic_feedback',
+  'ic_missing_search', 'ic_ferrix', 'ic_alerts', 'ic_feedback', 'ic_qr_seizure',
 ];
 
 const font = (file, weight) =>
