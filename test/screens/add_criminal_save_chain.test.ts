@@ -5,6 +5,7 @@ import { Navigator, PageRoute, type DialogRoute } from '../../src/runtime';
 import type { AddCriminalState } from '../../src/screens/add_criminal_screen';
 import { Dashboard } from '../../src/screens/dashboard';
 import { FaceSearchResultScreen } from '../../src/screens/face_search_result_screen';
+import { FirQRCodeScreen, type _FirQRCodeScreenState } from '../../src/screens/fir_qr/fir_qr_code_screen';
 import { PrefKeys } from '../../src/utils/constants';
 import { installLoginReset } from '../../src/utils/network/core';
 import { PreferencesUtils } from '../../src/utils/pref_utils';
@@ -308,14 +309,17 @@ describe('the outcome of the post', () => {
     await waitFor(() => navigator.stack.length === 1 && navigator.pages[0]!.widget instanceof Dashboard);
   });
 
-  it('"Generate QR" leaves the saved form for good', async () => {
+  it('"Generate QR" shows the form\'s FIRs as codes, and leaves the saved form for good', async () => {
     const { form } = await open();
     await form.savePressed();
     const navigator = form.navigator;
     (await dialogShown(form, 'Criminal record saved successfully.')).press('Generate QR');
-    await waitFor(() => navigator.dialogs.length === 1);
+    await waitFor(() => navigator.pages.at(-1)?.widget instanceof FirQRCodeScreen);
+    const codes = navigator.pages.at(-1)!.state as _FirQRCodeScreenState;
+    expect(codes.widget.firList).toBe(form.firs);
+    expect(codes.pages.map((page) => page.firNumber)).toEqual(form.firs.map((fir) => fir.firNumber));
+    await navigator.maybePop();
     expect(navigator.pages.map((p) => p.widget instanceof Dashboard)).toEqual([true]);
-    expect(navigator.dialogs[0]!.alert.content).toBe('This feature is not available yet.');
   });
 
   it.each<{ name: string; reply: Record<string, unknown>; message: string; saved: boolean }>([
