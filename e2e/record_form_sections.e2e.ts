@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
+import { chooseEntry, launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
 
 let server: TestServer;
 let browser: Browser;
@@ -36,13 +36,8 @@ test('a FIR card: number, date, its state, district and police station, an act w
   const today = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
   await form.getByRole('button', { name: 'FIR Date*' }).getByText(today).waitFor();
 
-  const choose = async (button: string, title: string, entry: string) => {
-    await form.getByRole('button', { name: button }).click();
-    const picker = page.locator('.route-page.enter-bottom');
-    await picker.locator('ion-title', { hasText: title }).waitFor();
-    await picker.getByRole('button', { name: entry, exact: true }).click();
-    await picker.waitFor({ state: 'detached' });
-  };
+  const choose = (button: string, title: string, entry: string) =>
+    chooseEntry(page, form, button, title, entry);
   await choose('FIR 1 State', 'Select State', 'Talvari');
 
   // Only the chosen state's districts are offered.

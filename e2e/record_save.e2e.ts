@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { harnessOf, launchBrowser, signIn, startHarness, type Browser, type TestServer } from './support';
+import {
+  chooseEntry,
+  harnessOf,
+  launchBrowser,
+  signIn,
+  startHarness,
+  type Browser,
+  type TestServer,
+} from './support';
 
 const PHOTO = 'server/seed/media/myrec-200.png';
 
@@ -49,13 +57,8 @@ async function fillNewRecord(name: string): Promise<void> {
   await page.getByRole('button', { name: 'Done' }).click();
   const year = await page.evaluate(() => String(new Date().getFullYear()).slice(2));
   await form.getByPlaceholder('FIR No./YY*').fill('00412/' + year);
-  const choose = async (button: string, title: string, entry: string) => {
-    await form.getByRole('button', { name: button }).click();
-    const picker = page.locator('.route-page.enter-bottom');
-    await picker.locator('ion-title', { hasText: title }).waitFor();
-    await picker.getByRole('button', { name: entry, exact: true }).click();
-    await picker.waitFor({ state: 'detached' });
-  };
+  const choose = (button: string, title: string, entry: string) =>
+    chooseEntry(page, form, button, title, entry);
   await choose('FIR 1 State', 'Select State', 'Talvari');
   await choose('FIR 1 District', 'Select District', 'Talvari Nagar');
   await choose('FIR 1 Police Station', 'Select Police Station', 'Kotwali Talvari Nagar');

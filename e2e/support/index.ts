@@ -7,5 +7,5 @@ export {
   type Browser,
 } from './browser';
 export { DIST_DIR, startServer, type TestServer } from './server';
-export { DEMO_PHONES, LOGIN_HEADING, requestOtp, signIn } from './road';
+export { chooseEntry, DEMO_PHONES, LOGIN_HEADING, requestOtp, signIn } from './road';
 export { harnessOf, startHarness, type Harness } from './platform_harness';

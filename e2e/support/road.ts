@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { TestServer } from './server';
 
 /** The demo officers' phone numbers, in seed order; the first holds every permission. */
@@ -16,6 +16,24 @@ export async function requestOtp(page: Page, server: TestServer, phone: string):
   await page.getByRole('button', { name: 'GET OTP on Number' }).click();
   await page.getByRole('button', { name: 'LOGIN' }).waitFor();
   return server.waitForOtp(phone, previous);
+}
+
+/**
+ * Taps the chooser `button` of `form` and the entry `entry` in the picker page titled `title`
+ * that it opens, and waits until that page has gone.
+ */
+export async function chooseEntry(
+  page: Page,
+  form: Locator,
+  button: string,
+  title: string,
+  entry: string,
+): Promise<void> {
+  await form.getByRole('button', { name: button }).click();
+  const picker = page.locator('.route-page.enter-bottom');
+  await picker.locator('ion-title', { hasText: title }).waitFor();
+  await picker.getByRole('button', { name: entry, exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
 }
 
 /** Signs `phone` in from the login screen and waits until the home screen has the reference data. */
