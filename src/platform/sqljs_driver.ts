@@ -45,7 +45,6 @@ export function documentsFiles(documents: () => Promise<DocumentsDirectory>): Da
 class SharedDatabase {
   private writing: Promise<void> | undefined;
   private queued: Promise<void> | undefined;
-  private inTransaction = false;
 
   constructor(
     readonly db: Database,
@@ -55,7 +54,6 @@ class SharedDatabase {
 
   /** Statements that arrive while a write-back runs share the next one, which covers them all. */
   persist(): Promise<void> {
-    if (this.inTransaction) return Promise.resolve();
     this.queued ??= (this.writing ?? Promise.resolve())
       .catch(() => undefined)
       .then(() => {
@@ -77,12 +75,16 @@ class SharedDatabase {
   }
 
   private writeBack(): Promise<void> {
-    return this.files.replace(this.name, this.db.export());
-  }
-
-  noteStatement(sql: string): void {
-    if (/^\s*(BEGIN|SAVEPOINT)\b/i.test(sql)) this.inTransaction = true;
-    else if (/^\s*(COMMIT|END|ROLLBACK)\b(?!\s+TO\b)/i.test(sql)) this.inTransaction = false;
+    let bytes: Uint8Array;
+    try {
+      bytes = this.db.export();
+    } catch (error) {
+      // Inside an open write transaction there is no whole database to write yet: the statement
+      // that ends the transaction writes it back.
+      if (error instanceof Error && /busy or locked/i.test(error.message)) return Promise.resolve();
+      throw error;
+    }
+    return this.files.replace(this.name, bytes);
   }
 }
 
@@ -114,7 +116,6 @@ class SqlJsConnection implements SqliteConnection {
     db.run(sql, params as BindParams);
     const changes = db.getRowsModified();
     const lastInsertRowId = Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
-    this.shared.noteStatement(sql);
     await this.shared.persist();
     return { changes, lastInsertRowId };
   }

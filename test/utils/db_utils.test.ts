@@ -89,6 +89,30 @@ describe('opening the queue database', () => {
       { id, user_type: 'criminal', user_details: `{"name":"O'Brien"}` },
     ]);
   });
+  it('keeps a record queued in one transaction once it commits, and nothing of one left open', async () => {
+    const utils = new DbUtils();
+    const db = await utils.getDb();
+    await db.exec('BEGIN');
+    const id = await utils.insertUnsavedData(db, { user_type: 'criminal', user_details: '{"a":1}' });
+    await utils.insertImageData(db, {
+      user_id: id,
+      server_id: '',
+      file_name: 'a.jpg',
+      type: 'document',
+      file_path: '/documents/a.jpg',
+    });
+    await db.exec('COMMIT');
+    await db.exec('BEGIN');
+    await utils.insertUnsavedData(db, { user_type: 'criminal', user_details: '{"a":2}' });
+
+    install(new Map(device.docs.files));
+    const again = new DbUtils();
+    const reopened = await again.getDb();
+    expect(await again.getUnfinshedUserDataList(reopened)).toEqual([
+      { id, user_type: 'criminal', user_details: '{"a":1}' },
+    ]);
+    expect(await again.getImageDataForCriminal(reopened, id)).toHaveLength(1);
+  });
 });
 
 describe('media rows', () => {
