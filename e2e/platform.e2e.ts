@@ -35,6 +35,7 @@ const BYTES = [0x7b, 0x22, 0x00, 0xff, 0x80, 0x0a, 0x3d];
 
 test('documents give back exactly the text and the bytes written, across a reload, and rename, exist and remove', async () => {
   const page = await openHarness();
+  const reloaded = page.waitForEvent('load');
   await (
     await harnessOf(page)
   ).evaluate(
@@ -43,10 +44,14 @@ test('documents give back exactly the text and the bytes written, across a reloa
       await docs.write(note, text);
       await docs.write('scan 1.bin', Uint8Array.from(bytes));
       await docs.write('data_list.json', 'old list');
+      // Written in slices of 2^20 characters: a police car straddles the first boundary.
+      await docs.write('large.txt', 'थाना '.repeat(209_715) + '🚓' + 'x'.repeat(1000));
+      // The tab goes the moment the last write has returned.
+      location.reload();
     },
     [NOTE, NOTE_TEXT, BYTES] as const,
   );
-  await page.reload();
+  await reloaded;
 
   const read = await (
     await harnessOf(page)
@@ -57,6 +62,9 @@ test('documents give back exactly the text and the bytes written, across a reloa
       noteBytes: [...(await docs.read(note))],
       scanBytes: [...(await docs.read('scan 1.bin'))],
       scanText: await docs.readText('scan 1.bin'),
+      large: await docs
+        .readText('large.txt')
+        .then((t) => t === 'थाना '.repeat(209_715) + '🚓' + 'x'.repeat(1000)),
       renamed: '',
       asideAfterRename: true,
       existsBeforeRemove: false,
@@ -77,6 +85,7 @@ test('documents give back exactly the text and the bytes written, across a reloa
     noteBytes: [...new TextEncoder().encode(NOTE_TEXT)],
     scanBytes: BYTES,
     scanText: new TextDecoder().decode(Uint8Array.from(BYTES)),
+    large: true,
     renamed: 'new list',
     asideAfterRename: false,
     existsBeforeRemove: true,

@@ -1,5 +1,6 @@
 import { idleTimer } from '../idle_timer';
 import { TransportError, type HttpClient, type HttpRequest } from '../platform';
+import { nextTurn } from './next_turn';
 
 interface Exchange {
   status: number;
@@ -45,7 +46,9 @@ function exchange(request: HttpRequest): Promise<Exchange> {
     xhr.onprogress = () => idle.kick();
     xhr.onload = () => {
       idle.stop();
-      resolveBody(new Uint8Array(xhr.response as ArrayBuffer));
+      const bytes = new Uint8Array(xhr.response as ArrayBuffer);
+      // What the reader does with a large body (decode it, parse it) starts a task of its own.
+      void nextTurn().then(() => resolveBody(bytes));
     };
     // Reported for a connection that could not be made and for one that broke during the reply.
     xhr.onerror = () => fail(new TransportError('The connection failed', true));
