@@ -1,8 +1,9 @@
 /**
- * Data-list and offline-queue measurements in headless chromium, with the app's own code: a
- * generated data list at the scale of a large force and at five times that is downloaded,
- * written, read and parsed on the worker while the main thread's long tasks are recorded; then
- * records with their media rows are queued and read back. Prints the results; decides nothing.
+ * The data list in headless chromium, with the app's own code: a generated data list at the
+ * scale of a large force and at five times that is downloaded, written, read and parsed on the
+ * worker while the main thread's long tasks are recorded. Before any time is printed, the parse
+ * must hold every generated state, district and police station. Prints the results; decides
+ * nothing.
  *
  *   npx tsx bench/data_list.bench.ts      (also run by `npm run bench`)
  */
@@ -20,9 +21,8 @@ import type { StepResult } from './data_list_page';
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const LONG_TASK_GOAL_MS = 50;
 const PARSE_RATIO_GOAL = 1.5;
-const RECORDS = Number(process.env.DATA_LIST_BENCH_RECORDS ?? 1000);
-const MEDIA_PER_RECORD = 10;
 const PARSE_RUNS = 5;
+const STATES = 36;
 
 const FLAGS = [
   '--headless',
@@ -130,7 +130,6 @@ interface BenchWindow {
   dataListBench: {
     dataListStep(): Promise<StepResult>;
     parseTimes(runs: number): Promise<{ workerMs: number; bareWorkerMs: number; bareMainMs: number }>;
-    queue(records: number, media: number): Promise<{ insertMs: number; readMs: number; rows: number }>;
   };
 }
 
@@ -163,12 +162,18 @@ export async function runDataListBench(page?: Page): Promise<void> {
     await page.waitForFunction(() => document.title === 'ready');
 
     const sizes = [
-      { label: '1× (large force)', ...makeDataList(36, 28) },
-      { label: '5×', ...makeDataList(36, 140) },
+      { label: '1× (large force)', ...makeDataList(STATES, 28) },
+      { label: '5×', ...makeDataList(STATES, 140) },
     ];
     for (const size of sizes) {
       dataList.current = size.text;
       const step = await page.evaluate(() => (window as unknown as BenchWindow).dataListBench.dataListStep());
+      const parsed = { states: step.states, districts: step.districts, stations: step.stations };
+      const generated = { states: STATES, districts: size.districts, stations: size.stations };
+      if (JSON.stringify(parsed) !== JSON.stringify(generated))
+        throw new Error(
+          `The stored list did not parse whole: ${JSON.stringify(parsed)}, not ${JSON.stringify(generated)}`,
+        );
       const parse = await page.evaluate(
         (runs) => (window as unknown as BenchWindow).dataListBench.parseTimes(runs),
         PARSE_RUNS,
@@ -195,16 +200,6 @@ export async function runDataListBench(page?: Page): Promise<void> {
           `ratio ${ratio.toFixed(2)} (goal ≤ ${PARSE_RATIO_GOAL})`,
       );
     }
-
-    const queued = await page.evaluate(
-      ([records, media]) => (window as unknown as BenchWindow).dataListBench.queue(records, media),
-      [RECORDS, MEDIA_PER_RECORD] as const,
-    );
-    console.log(
-      `\nOffline queue: ${RECORDS} records with ${MEDIA_PER_RECORD} media rows each: ` +
-        `insert ${ms(queued.insertMs)} (${ms(queued.insertMs / (RECORDS * (MEDIA_PER_RECORD + 1)))} a statement), ` +
-        `read back ${ms(queued.readMs)} (${queued.rows} rows)`,
-    );
   } finally {
     await browser?.close();
     await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));

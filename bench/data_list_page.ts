@@ -7,7 +7,6 @@ import { platform } from '../src/platform/platform';
 import { installWebPlatform } from '../src/platform/web';
 import { parseDataListOnWorker } from '../src/platform/web/data_list_parse';
 import type { BuildContext } from '../src/runtime';
-import { DbUtils } from '../src/utils/db_utils';
 import { NetworkUtils, UnauthorizedListener } from '../src/utils/network_utils';
 import { Utils } from '../src/utils/utils';
 
@@ -38,7 +37,10 @@ function download(): Promise<string> {
 
 export interface StepResult {
   bytes: number;
+  /** What the worker's parse of the stored file holds. */
   states: number;
+  districts: number;
+  stations: number;
   downloadMs: number;
   writeMs: number;
   readMs: number;
@@ -65,9 +67,12 @@ async function dataListStep(): Promise<StepResult> {
   const t4 = performance.now();
   await settle();
   const during = longTasks.filter((task) => task.startTime + task.duration >= t0 && task.startTime <= t4);
+  const districts = details.dataList.flatMap((state) => state.districtList);
   return {
     bytes: new TextEncoder().encode(text).length,
     states: details.dataList.length,
+    districts: districts.length,
+    stations: districts.reduce((sum, district) => sum + district.thanaList.length, 0),
     downloadMs: t1 - t0,
     writeMs: t2 - t1,
     readMs: t3 - t2,
@@ -121,49 +126,5 @@ async function parseTimes(
   return { workerMs: median(worker), bareWorkerMs: median(bareWorker), bareMainMs: median(bareMain) };
 }
 
-/** Queues records as the record form does when a save fails, then reads them back as the sync does. */
-async function queue(
-  records: number,
-  mediaPerRecord: number,
-): Promise<{ insertMs: number; readMs: number; rows: number }> {
-  const utils = new DbUtils();
-  const db = await utils.getDb();
-  const details = JSON.stringify({
-    name: 'Ramesh Kumar',
-    alias: 'Rammu',
-    father_name: 'Suresh Kumar',
-    address: {
-      address: 'Ward 12, Station Road',
-      country_id: '1',
-      state_id: '7',
-      district_id: '70',
-      thana_id: '701',
-    },
-    criminal_fir: [{ fir_number: '01234/24', fir_date: '2024-03-05', thana_id: '701', act_list: [] }],
-    mobile_list: ['9876543210'],
-    comment: 'x'.repeat(600),
-  });
-  const started = performance.now();
-  for (let r = 0; r < records; r++) {
-    const userId = await utils.insertUnsavedData(db, { user_type: 'criminal', user_details: details });
-    for (let m = 0; m < mediaPerRecord; m++)
-      await utils.insertImageData(db, {
-        user_id: userId,
-        server_id: '',
-        file_name: `photo_${r}_${m}.jpg`,
-        type: m === 0 ? 'criminal_photo' : 'document',
-        fir_index: m === 0 ? -1 : 0,
-        file_path: `${(await platform().documents()).path}/photo_${r}_${m}.jpg`,
-      });
-  }
-  const inserted = performance.now();
-  let rows = 0;
-  for (const record of await utils.getUnfinshedUserDataList(db)) {
-    rows++;
-    rows += (await utils.getImageDataForCriminal(db, Number(record.id))).length;
-  }
-  return { insertMs: inserted - started, readMs: performance.now() - inserted, rows };
-}
-
-Object.assign(window, { dataListBench: { dataListStep, parseTimes, queue } });
+Object.assign(window, { dataListBench: { dataListStep, parseTimes } });
 document.title = 'ready';

@@ -1,0 +1,116 @@
+/**
+ * The offline queue in headless chromium, with the app's own `DbUtils`: 1,000 records of 10 media
+ * rows each, queued one statement at a time and then with one transaction per record, on the
+ * page-level store (SQLite on the origin-private file system) and on the whole-file write-back,
+ * in the same run. Each way runs on a fresh profile on disk; the two stores alternate, so a slow
+ * moment of the disk weighs on both. Prints one line per way; decides nothing.
+ *
+ *   npx tsx bench/queue.bench.ts      (also run by `npm run bench`; QUEUE_BENCH_RECORDS=n for fewer)
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'vite';
+import { launchBrowser } from '../e2e/support/browser';
+import { buildApp } from '../server/app';
+import type { Store } from './queue_page';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const RECORDS = Number(process.env.QUEUE_BENCH_RECORDS ?? 1000);
+const MEDIA = 10;
+/** Records at each end of the queue whose statements are compared. */
+const ENDS = 100;
+const GOALS = { growth: 1.2, autocommitRatio: 2.5 };
+
+interface BenchWindow {
+  queueBench: {
+    queue(
+      store: Store,
+      records: number,
+      media: number,
+      transaction: boolean,
+    ): Promise<{ recordMs: number[]; rows: number }>;
+  };
+}
+
+interface Run {
+  totalMs: number;
+  /** Mean cost of one statement over the first and the last `ENDS` records. */
+  firstMs: number;
+  lastMs: number;
+}
+
+const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
+
+/** One way on one store, in a browser of its own on a fresh profile. */
+async function run(url: string, store: Store, transaction: boolean): Promise<Run> {
+  const browser = await launchBrowser();
+  try {
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    await page.goto(url + '/queue_page.html');
+    await page.waitForFunction(() => document.title === 'ready');
+    const { recordMs, rows } = await page.evaluate(
+      ([s, records, media, t]) => (window as unknown as BenchWindow).queueBench.queue(s, records, media, t),
+      [store, RECORDS, MEDIA, transaction] as const,
+    );
+    if (rows !== RECORDS * (MEDIA + 1))
+      throw new Error(`${store} kept ${rows} rows of ${RECORDS * (MEDIA + 1)}`);
+    const ends = Math.min(ENDS, RECORDS);
+    const perStatement = (slice: number[]) => sum(slice) / (slice.length * (MEDIA + 1));
+    return {
+      totalMs: sum(recordMs),
+      firstMs: perStatement(recordMs.slice(0, ends)),
+      lastMs: perStatement(recordMs.slice(-ends)),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
+
+export default async function runQueueBench(): Promise<void> {
+  const outDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-queue-'));
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-queue-data-'));
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  await build({
+    configFile: path.join(HERE, 'queue.vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  const app = await buildApp({ dataDir, staticDir: outDir });
+  try {
+    const url = await app.listen({ host: '127.0.0.1', port: 0 });
+    for (const [way, transaction] of [
+      ['autocommit', false],
+      ['transaction per record', true],
+    ] as const) {
+      const pageLevel = await run(url, 'page-level', transaction);
+      const writeBack = await run(url, 'write-back', transaction);
+      const ratio = writeBack.totalMs / pageLevel.totalMs;
+      const growth = pageLevel.lastMs / pageLevel.firstMs;
+      console.log(
+        `queue ${RECORDS}x${MEDIA} ${way}: page-level ${ms(pageLevel.totalMs)}, write-back ${ms(writeBack.totalMs)} ` +
+          `(${ratio.toFixed(1)} x faster); per statement first ${ENDS} ${ms(pageLevel.firstMs)}, ` +
+          `last ${ENDS} ${ms(pageLevel.lastMs)} (growth ${growth.toFixed(2)})`,
+      );
+      console.log(
+        `  write-back per statement first ${ENDS} ${ms(writeBack.firstMs)}, last ${ENDS} ${ms(writeBack.lastMs)} ` +
+          `(growth ${(writeBack.lastMs / writeBack.firstMs).toFixed(2)}); goals: growth ≤ ${GOALS.growth}` +
+          (transaction ? '' : `, page-level at least ${GOALS.autocommitRatio} x faster`),
+      );
+    }
+  } finally {
+    await app.close();
+    await rm(outDir, { recursive: true, force: true });
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  runQueueBench().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
