@@ -32,7 +32,7 @@ export type SqliteReply = { id: number } & (
 );
 
 /** The message of a store that another tab of the app keeps busy past the wait. */
-export const OPEN_ELSEWHERE = 'The app is open in another tab. Close it there and try again.';
+const OPEN_ELSEWHERE = 'The app is open in another tab. Close it there and try again.';
 
 const LOCK = 'sentira-queue-database';
 /** How long a tab waits for the other to hand the files over. */
@@ -180,12 +180,8 @@ async function handOver(): Promise<void> {
   nudged = false;
 }
 
-const plain = (value: unknown): SqlValue =>
-  typeof value === 'bigint'
-    ? Number(value)
-    : value instanceof ArrayBuffer
-      ? new Uint8Array(value)
-      : (value as SqlValue);
+// Integers beyond 2^53 come as bigints; the app's ids and indexes never get there.
+const plain = (value: unknown): SqlValue => (typeof value === 'bigint' ? Number(value) : (value as SqlValue));
 
 async function handle(request: SqliteRequest): Promise<unknown> {
   switch (request.op) {
