@@ -26,7 +26,7 @@ export class AdvancedSearchScreen extends StatefulWidget<AdvancedSearchState> {
 }
 
 /** The gender wheel's rows and the values sent for them. */
-export const GENDERS: readonly (readonly [label: string, value: string])[] = [
+const GENDERS: readonly (readonly [label: string, value: string])[] = [
   ['Male', 'm'],
   ['Female', 'w'],
   ['Others', 'o'],

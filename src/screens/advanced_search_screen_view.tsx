@@ -14,11 +14,11 @@ export default function AdvancedSearchScreenView({ state }: ViewProps<AdvancedSe
       onClear={() => state.clearPressed()}
       onSearch={() => state.searchPressed()}
     >
-      {W.getCriminalAndCrime(state, key, state.categories, state.offences, state.crimesShown)}
-      {W.getPermanentAddress(state, key, state.address, state.stateList)}
-      {W.getAreaOfFIR(state, key, state.firData, state.stateList)}
+      {W.getCriminalAndCrime(key, state.categories, state.offences, state.crimesShown)}
+      {W.getPermanentAddress(key, state.address)}
+      {W.getAreaOfFIR(key, state.firData)}
       {W.getSection(state, key, state.sections)}
-      {W.getPersonalParameters(state, key, state)}
+      {W.getPersonalParameters(key, state)}
     </SearchFormPage>
   );
 }

@@ -45,13 +45,13 @@ const FILTERS: Record<BasicTextInput, (text: string) => string> = {
 };
 
 /** The FIR-year wheel: this year and the 49 before it, newest first. */
-export function firYears(now = new Date()): string[] {
+function firYears(now = new Date()): string[] {
   const year = now.getFullYear();
   return Array.from({ length: 50 }, (_, i) => String(year - i));
 }
 
 /** The year a FIR number names after its "/" ("123/24" and "123/2024": 2024), if it names one. */
-export function yearOfFirNumber(firNumber: string): string | undefined {
+function yearOfFirNumber(firNumber: string): string | undefined {
   if (!firNumber.includes('/')) return undefined;
   const [number, year = ''] = firNumber.split('/');
   if (number === '') return undefined;

@@ -27,9 +27,9 @@ export default function BasicSearchScreenView({ state }: ViewProps<BasicSearchSt
       onClear={() => state.clearPressed()}
       onSearch={() => state.searchPressed()}
     >
-      {W.getBasicParameters(state, key, state.dateOfBirth, state.searchData)}
-      {W.getPermanentAddress(state, key, state.address, state.searchData, state.stateList)}
-      {W.getFIRDetails(state, key, state.firData, state.searchData, state.stateList)}
+      {W.getBasicParameters(key, state.dateOfBirth, state.searchData)}
+      {W.getPermanentAddress(key, state.address, state.searchData)}
+      {W.getFIRDetails(key, state.firData, state.searchData)}
     </SearchFormPage>
   );
 }

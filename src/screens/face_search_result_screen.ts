@@ -13,10 +13,10 @@ import { openMissingPersonDetails, openPagedViewCriminal, openRecordForm } from 
 
 const view = () => import('./face_search_result_screen_view');
 
-export const NO_DATA_REQUESTED = 'No data found for the requested image';
-export const NO_DATA_SELECTED = 'No data found for the selected image';
-export const SEARCH_FAILED = 'Failed to search!\nPlease check internet connection.';
-export const UNREADABLE_PHOTO = 'Could not read the selected image. Please pick another photo.';
+const NO_DATA_REQUESTED = 'No data found for the requested image';
+const NO_DATA_SELECTED = 'No data found for the selected image';
+const SEARCH_FAILED = 'Failed to search!\nPlease check internet connection.';
+const UNREADABLE_PHOTO = 'Could not read the selected image. Please pick another photo.';
 
 /** The record viewer pages through face matches with search type 3; without an image id it cannot. */
 const FACE_PAGES = 3;
@@ -258,12 +258,12 @@ export class _FaceSearchResultState extends State<FaceSearchResultScreen> implem
    * Whether the grid pages at all: never in adopt mode or for missing persons (whose replies carry
    * no image id), and not without an id to page with.
    */
-  get pages(): boolean {
+  get canPage(): boolean {
     return !this.widget.showAdopt && this.widget.type !== '2' && this.imageId !== undefined;
   }
 
   _scrollListener(): void {
-    if (this.scrollController.atEnd && !this.noMore && this.pages) this.loadNext();
+    if (this.scrollController.atEnd && !this.noMore && this.canPage) this.loadNext();
   }
 
   loadNext(): void {
@@ -311,6 +311,8 @@ export class _FaceSearchResultState extends State<FaceSearchResultScreen> implem
       return;
     }
     this.setState(() => {
+      // Whatever the search before the crop still has on its way is no longer wanted.
+      this.generation++;
       this.page = 1;
       this.noMore = false;
       this.loadingMore = false;

@@ -202,8 +202,9 @@ export function openAdvancedSearch(context: BuildContext): void {
 }
 
 /**
- * The text-search result list over a first reply that counts at least one hit: criminals, or
- * missing persons with `type` "2". `searchData` is the form's own object, sent again for every page.
+ * The text-search result list over a first reply that counts at least one hit and reads with
+ * `readTextSearchReply`: criminals, or missing persons with `type` "2". `searchData` is the
+ * form's own object, sent again for every page.
  */
 export function openTextSearchResult(
   context: BuildContext,

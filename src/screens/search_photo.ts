@@ -7,7 +7,7 @@ import { pickPhoto } from '../widgets/photo_picking';
 type SheetAnswer = '0' | '1' | '2';
 
 /** The photo sheet of the search screens: "Select image from", "Camera", "Gallery", "Cancel". */
-export function showActionSheet(context: BuildContext): Promise<SheetAnswer | undefined> {
+function showActionSheet(context: BuildContext): Promise<SheetAnswer | undefined> {
   return context.navigator.push(
     new ActionSheetRoute<SheetAnswer>('Select image from', [
       { text: 'Camera', value: '0' },

@@ -17,11 +17,11 @@ import { Utils } from '../utils/utils';
 import { InputDoneOverlay } from '../widgets/input_done_view';
 import { openTextSearchResult } from './openers';
 
-export const SEARCH_FAILED = 'Failed to load data. Please check internet.';
-export const NO_RESULT = 'No result found.';
+const SEARCH_FAILED = 'Failed to load data. Please check internet.';
+const NO_RESULT = 'No result found.';
 
 /** A fresh FIR area of a search form: no FIR, only the chosen states, districts and police stations. */
-export function emptyFirArea(): FIRData {
+function emptyFirArea(): FIRData {
   return new FIRData('', undefined, undefined, undefined, undefined, undefined, undefined, []);
 }
 

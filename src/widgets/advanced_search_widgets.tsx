@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, trash } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import type { Address, Choice, DataList, FIRData, Section, SearchData } from '../data';
+import type { Address, Choice, FIRData, Section, SearchData } from '../data';
 import type { BuildContext, GlobalKey, TextEditingController } from '../runtime';
 import type { AdvancedSearchState } from '../screens/advanced_search_screen';
 import { EmbeddedWidget } from './embedded_widget';
@@ -69,7 +69,6 @@ function AgeInput({
 /** The sections of the advanced search form; each reaches the form through its key. */
 export class AdvancedSearchWidgets {
   static getCriminalAndCrime(
-    _context: BuildContext,
     key: Key,
     categories: readonly Choice[],
     offences: readonly Choice[],
@@ -95,12 +94,7 @@ export class AdvancedSearchWidgets {
     );
   }
 
-  static getPermanentAddress(
-    _context: BuildContext,
-    key: Key,
-    address: Address,
-    _stateList: readonly DataList[],
-  ): ReactElement {
+  static getPermanentAddress(key: Key, address: Address): ReactElement {
     return (
       <div className="search-section">
         <FormHeading text="Permanent Address" />
@@ -113,12 +107,7 @@ export class AdvancedSearchWidgets {
     );
   }
 
-  static getAreaOfFIR(
-    _context: BuildContext,
-    key: Key,
-    firData: FIRData,
-    _stateList: readonly DataList[],
-  ): ReactElement {
+  static getAreaOfFIR(key: Key, firData: FIRData): ReactElement {
     return (
       <div className="search-section">
         <FormHeading text="Area Of FIR" />
@@ -169,7 +158,6 @@ export class AdvancedSearchWidgets {
   }
 
   static getPersonalParameters(
-    _context: BuildContext,
     key: Key,
     state: Pick<
       AdvancedSearchState,

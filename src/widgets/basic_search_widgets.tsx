@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import type { Address, DataList, FIRData, SearchData } from '../data';
-import type { BuildContext, GlobalKey } from '../runtime';
+import type { Address, FIRData, SearchData } from '../data';
+import type { GlobalKey } from '../runtime';
 import type { BasicSearchState, BasicTextInput } from '../screens/basic_search_screen';
 import { formatDate } from '../utils/dates';
 import { InputDropdown } from './input_dropdown_view';
@@ -40,12 +40,7 @@ function TextInput({
 
 /** The sections of the basic search form; each reaches the form through its key. */
 export class BasicSearchWidgets {
-  static getBasicParameters(
-    _context: BuildContext,
-    key: Key,
-    dateOfBirth: Date | undefined,
-    searchData: SearchData,
-  ): ReactElement {
+  static getBasicParameters(key: Key, dateOfBirth: Date | undefined, searchData: SearchData): ReactElement {
     return (
       <div className="search-section">
         <FormRow>
@@ -83,13 +78,7 @@ export class BasicSearchWidgets {
     );
   }
 
-  static getPermanentAddress(
-    _context: BuildContext,
-    key: Key,
-    address: Address,
-    searchData: SearchData,
-    _stateList: readonly DataList[],
-  ): ReactElement {
+  static getPermanentAddress(key: Key, address: Address, searchData: SearchData): ReactElement {
     return (
       <div className="search-section">
         <FormHeading text="Permanent Address" />
@@ -103,13 +92,7 @@ export class BasicSearchWidgets {
     );
   }
 
-  static getFIRDetails(
-    _context: BuildContext,
-    key: Key,
-    firData: FIRData,
-    searchData: SearchData,
-    _stateList: readonly DataList[],
-  ): ReactElement {
+  static getFIRDetails(key: Key, firData: FIRData, searchData: SearchData): ReactElement {
     return (
       <div className="search-section">
         <FormHeading text="FIR Details" />

@@ -184,6 +184,27 @@ describe('a criminal face search', () => {
     expect(pagesAsked().at(-1)).toBe(2);
   });
 
+  it('drops the reply to a search that a crop replaced', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    screens.http.queue(CRIMINALS, {
+      json: { flag: true, result: [match(77, '1')], image_id: 'old' },
+      after: held,
+    });
+    const state = await search();
+    await waitFor(() => requests().length === 1);
+    const cropping = state.imageCropper();
+    const crop = await screens.top(CropPageState);
+    await waitFor(() => crop.imageSize !== undefined);
+    await crop.done();
+    await cropping;
+    await searched(state);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(state.hits[0]?.id).toBe('3');
+    expect(state.imageId).not.toBe('old');
+  });
+
   it('a cancelled crop changes nothing', async () => {
     const state = await search();
     await searched(state);

@@ -2,8 +2,12 @@ import type { HttpClient, HttpRequest, HttpResponse } from '../../src/platform/p
 import { TransportError } from '../../src/platform/platform';
 import { recording, type SentRequest } from './search_server';
 
-/** A queued answer: a reply (a JSON value is sent as status 200), or a connection that fails. */
-export type ScriptedAnswer = { status: number; body: string } | { json: unknown } | 'connection failure';
+/**
+ * A queued answer: a reply (a JSON value is sent as status 200), or a connection that fails. A
+ * reply with `after` is held back until that promise settles.
+ */
+export type ScriptedAnswer =
+  (({ status: number; body: string } | { json: unknown }) & { after?: Promise<void> }) | 'connection failure';
 
 export interface ScriptedHttp {
   client: HttpClient;
@@ -28,14 +32,16 @@ export function scriptedHttp(base: HttpClient): ScriptedHttp {
       const answer = next(request);
       if (answer === undefined) return base.send(request);
       if (answer === 'connection failure') return Promise.reject(new TransportError('refused', true));
-      return Promise.resolve(response(answer));
+      return (answer.after ?? Promise.resolve()).then(() => response(answer));
     },
     sendStreamed(request) {
       const answer = next(request);
       if (answer === undefined) return base.sendStreamed(request);
       if (answer === 'connection failure') return Promise.reject(new TransportError('refused', true));
       const { status, body } = response(answer);
+      const held = answer.after;
       async function* chunks() {
+        await held;
         await Promise.resolve();
         yield body;
       }
