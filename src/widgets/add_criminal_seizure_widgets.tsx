@@ -334,6 +334,33 @@ function rows<T extends SeizureItem>(
   ));
 }
 
+type Counted = SeizureItem & { unit: string; quantityController: TextEditingController };
+
+const quantityField = (item: Counted) => TextFieldWidget(item.quantityController, 'Quantity', item.editable);
+
+function unitChooser(item: Counted, key: FormKey): ReactNode {
+  return (
+    <SeizureChooser
+      formKey={key}
+      item={item}
+      shows={item.unit}
+      half
+      open={Utils.openUnitDialog}
+      store={storeUnit}
+    />
+  );
+}
+
+/** The line most kinds end with: the unit beside "Quantity". */
+function unitAndQuantity(item: Counted, key: FormKey): ReactNode {
+  return (
+    <Line>
+      {unitChooser(item, key)}
+      {quantityField(item)}
+    </Line>
+  );
+}
+
 const numbered = (title: string) => (n: number) => title + ' ' + n;
 
 export function OtherSeizuresWidget(list: OtherSeizures[], key: FormKey, firIndex: number): ReactNode {
@@ -346,17 +373,7 @@ export function OtherSeizuresWidget(list: OtherSeizures[], key: FormKey, firInde
         open={Utils.openOthersTypeDialog}
         store={storeType}
       />
-      <Line>
-        <SeizureChooser
-          formKey={key}
-          item={item}
-          shows={item.unit}
-          half
-          open={Utils.openUnitDialog}
-          store={storeUnit}
-        />
-        {TextFieldWidget(item.quantityController, 'Quantity', item.editable)}
-      </Line>
+      {unitAndQuantity(item, key)}
     </>
   ));
 }
@@ -402,17 +419,7 @@ export function AmmunitionSeizures(
         />
         {TextFieldWidget(item.nameController, 'Name', item.editable)}
       </Line>
-      <Line>
-        <SeizureChooser
-          formKey={key}
-          item={item}
-          shows={item.unit}
-          half
-          open={Utils.openUnitDialog}
-          store={storeUnit}
-        />
-        {TextFieldWidget(item.quantityController, 'Quantity', item.editable)}
-      </Line>
+      {unitAndQuantity(item, key)}
     </>
   ));
 }
@@ -427,17 +434,7 @@ export function DrugSeizuresWidget(list: DrugSeizures[], key: FormKey, firIndex:
         open={Utils.openDrugNameDialog}
         store={storeDrugName}
       />
-      <Line>
-        <SeizureChooser
-          formKey={key}
-          item={item}
-          shows={item.unit}
-          half
-          open={Utils.openUnitDialog}
-          store={storeUnit}
-        />
-        {TextFieldWidget(item.quantityController, 'Quantity', item.editable)}
-      </Line>
+      {unitAndQuantity(item, key)}
     </>
   ));
 }
@@ -468,17 +465,7 @@ function liquorFromElsewhere(item: OutStateLiquorSeizures | ImportedLiquorSeizur
           store={storeMfgState}
         />
       </Line>
-      <Line>
-        <SeizureChooser
-          formKey={key}
-          item={item}
-          shows={item.unit}
-          half
-          open={Utils.openUnitDialog}
-          store={storeUnit}
-        />
-        {TextFieldWidget(item.quantityController, 'Quantity', item.editable)}
-      </Line>
+      {unitAndQuantity(item, key)}
     </>
   );
 }
@@ -524,15 +511,8 @@ export function InStateLiquorSeizuresWidget(
         {TextFieldWidget(item.blendedByController, 'Blended by', item.editable)}
       </Line>
       <Line>
-        {TextFieldWidget(item.quantityController, 'Quantity', item.editable)}
-        <SeizureChooser
-          formKey={key}
-          item={item}
-          shows={item.unit}
-          half
-          open={Utils.openUnitDialog}
-          store={storeUnit}
-        />
+        {quantityField(item)}
+        {unitChooser(item, key)}
       </Line>
     </>
   ));
