@@ -308,7 +308,7 @@ function Line({ children }: { children: ReactNode }) {
   return <div className="seizure-line">{children}</div>;
 }
 
-/** The rows of one kind: `line(item)` gives each its controls between the title and the photos. */
+/** The rows of one kind: `lines(item)` gives each its controls between the title and the photos. */
 function rows<T extends SeizureItem>(
   list: T[],
   key: FormKey,

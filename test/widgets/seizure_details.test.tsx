@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OtherSeizures, type JsonMap } from '../../src/data';
+import { CriminalDocument, OtherSeizures, type JsonMap } from '../../src/data';
 import { F, Flavor } from '../../src/flavors';
 import { FocusManager, type PageRoute } from '../../src/runtime';
 import { useListenable } from '../../src/runtime/react/use_listenable';
@@ -323,6 +323,30 @@ describe('the seizure block of a FIR card', () => {
     expect(sources[1]).toMatch(/^memory:\/documents\/[^/]+\.jpg$/);
     await click(photos[1]!.querySelector('button')!);
     expect(form.firs[0]!.drugSeizures[0]!.photos.length).toBe(1);
+  });
+
+  it('a row changed by anyone in a rebuild is drawn anew: an upload takes the photo’s delete control', async () => {
+    const block = await shown();
+    tap(block, '+ Add Drug Seizures');
+    tap(block, '+ Add Drug Seizures');
+    const photo = new CriminalDocument({
+      fileName: 'a.jpg',
+      path: '/documents/a.jpg',
+      serverName: '',
+      id: -1,
+      status: 0,
+    });
+    act(() => form.setState(() => form.firs[0]!.drugSeizures[1]!.photos.push(photo)));
+    const deletes = () =>
+      row(block, 'Drug Seizures 2').querySelectorAll('[aria-label="Delete photo"]').length;
+    expect(deletes()).toBe(1);
+    act(() =>
+      form.setState(() => {
+        photo.serverName = 'x81.jpg';
+        photo.status = 2;
+      }),
+    );
+    expect(deletes()).toBe(0);
   });
 
   it('an imported entry is marked "(imported)" and can be deleted', async () => {
