@@ -23,7 +23,7 @@ const KEY = 'sentiraPageDepth';
  * instead, gets its entry again). Entries are marked with this page load, so entries left by an
  * earlier load of the app are passed over as outside the app.
  */
-export function browserBackButton(): BackButton {
+function browserBackButton(): BackButton {
   const load = performance.timeOrigin;
   let onBack: (() => Promise<boolean>) | undefined;
   /** The depth of the entry the browser shows. */

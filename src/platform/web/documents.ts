@@ -21,7 +21,7 @@ const TEXT_SLICE = 1 << 20;
 async function utf8InSlices(text: string): Promise<Uint8Array<ArrayBuffer>[]> {
   const encoder = new TextEncoder();
   const slices: Uint8Array<ArrayBuffer>[] = [];
-  for (let start = 0; start < text.length || slices.length === 0;) {
+  for (let start = 0; start < text.length;) {
     let end = Math.min(text.length, start + TEXT_SLICE);
     // A slice never ends between the two halves of a surrogate pair.
     const last = text.charCodeAt(end - 1);
