@@ -18,12 +18,10 @@ afterEach(async () => {
   await browser?.close();
 });
 
-async function openHarness(context?: BrowserContext): Promise<Page> {
-  if (!context) {
-    browser = await launchBrowser();
-    context = browser.context;
-  }
-  const page = context.pages()[0] ?? (await context.newPage());
+/** The app in a browser of its own, on an empty profile. */
+async function openHarness(): Promise<Page> {
+  browser = await launchBrowser();
+  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   await page.goto(server.url);
   return page;
 }
