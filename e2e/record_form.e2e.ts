@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
+import { afterAll, beforeAll, expect, onTestFinished, test } from 'vitest';
+import { chooseEntry, launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
 
 let server: TestServer;
 let browser: Browser;
@@ -53,4 +53,46 @@ test('a new record: name and alias, a category, the first check on Save, and the
   await page.getByRole('button', { name: 'Yes' }).click();
   await form.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Add Criminal Record' }).waitFor();
+});
+
+test('a FIR known to the server: its number, date and police station import the FIR with its seizures', async () => {
+  // A browser of its own, so that it signs in whatever the test before it left behind.
+  const own = await launchBrowser();
+  onTestFinished(() => own.close());
+  const page = own.context.pages()[0] ?? (await own.context.newPage());
+  await page.goto(server.url);
+  await signIn(page, server);
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.data_list_ver') !== null, null, {
+    timeout: 10_000,
+  });
+
+  await page.getByRole('button', { name: 'Add Criminal Record' }).click();
+  const form = page.locator('.route-page', { has: page.locator('ion-title', { hasText: 'Add Criminal' }) });
+  await form.getByText('Basic Information').waitFor();
+  // The seed FIR the README names for a try: 00277/24 of 21 May 2024 at Sadar Bazaar.
+  await form.getByPlaceholder('FIR No./YY*').fill('00277/24');
+  await form.getByRole('button', { name: 'FIR Date*' }).click();
+  const sheet = page.locator('.sheet-body');
+  await sheet.locator('ion-datetime.datetime-ready').waitFor();
+  for (const option of [/^2024$/, /^May$/, /^21$/]) {
+    await sheet.locator('ion-picker-column-option', { hasText: option }).click();
+  }
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await form.getByRole('button', { name: 'FIR Date*' }).getByText('2024-05-21').waitFor();
+
+  await chooseEntry(page, form, 'FIR 1 State', 'Select State', 'Talvari');
+  await chooseEntry(page, form, 'FIR 1 District', 'Select District', 'Talvari Nagar');
+  await chooseEntry(page, form, 'FIR 1 Police Station', 'Select Police Station', 'Sadar Bazaar');
+
+  await form.getByRole('button', { name: 'Import seizures and FIR details' }).click();
+  await page.getByText('Successfully retrieved FIR & Seizures. Please review before saving.').waitFor();
+  await page.getByRole('button', { name: 'Okay' }).click();
+
+  // Every kind of the seed FIR arrives open, each row marked as imported.
+  await form.getByText('(imported)').first().waitFor();
+  await expect(form.getByText('(imported)').count()).resolves.toBe(7);
+  await form.getByRole('group', { name: 'Vehicle Seizures 1' }).getByLabel('Vehicle Reg No.*').waitFor();
+  await expect(
+    form.getByRole('group', { name: 'Vehicle Seizures 1' }).getByLabel('Vehicle Reg No.*').inputValue(),
+  ).resolves.toBe('TL01GB7731');
 });
