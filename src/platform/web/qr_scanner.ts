@@ -18,7 +18,7 @@ const MODULE_OVERRIDES = {
   locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? readerWasmUrl : prefix + path),
 };
 
-function loadReader(): Promise<unknown> {
+export function loadReader(): Promise<unknown> {
   return prepareZXingModule({ overrides: MODULE_OVERRIDES, fireImmediately: true }).catch(
     (error: unknown) => {
       // A failed load would otherwise be kept and answer every later scan.
@@ -120,6 +120,28 @@ function scannerPage(settings: QrScanSettings) {
   return { page, video, flash, cancel };
 }
 
+/**
+ * The text of the QR code in a `width` × `height` frame of `source`, drawn into `canvas` at most
+ * MAX_FRAME_SIDE long; undefined when the frame holds none (or has no size yet).
+ */
+export async function readQrFrame(
+  canvas: HTMLCanvasElement,
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+): Promise<string | undefined> {
+  if (width === 0 || height === 0) return undefined;
+  const scale = Math.min(1, MAX_FRAME_SIDE / Math.max(width, height));
+  canvas.width = Math.round(width * scale);
+  canvas.height = Math.round(height * scale);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('No canvas to read the camera frames');
+  context.drawImage(source, 0, 0, canvas.width, canvas.height);
+  const frame = context.getImageData(0, 0, canvas.width, canvas.height);
+  const [result] = await readBarcodes(frame, READER_OPTIONS);
+  return result?.isValid ? result.text : undefined;
+}
+
 /** One scan, from the page's first frame to the text, a cancel or a failure. */
 class ScanSession {
   private readonly view: ReturnType<typeof scannerPage>;
@@ -213,21 +235,9 @@ class ScanSession {
     this.scheduleFrame(Math.max(0, FRAME_INTERVAL_MS - (performance.now() - started)));
   }
 
-  /** The text of the code in the current frame; undefined when the frame holds none. */
-  private async decode(): Promise<string | undefined> {
+  private decode(): Promise<string | undefined> {
     const { video } = this.view;
-    const width = video.videoWidth;
-    const height = video.videoHeight;
-    if (width === 0 || height === 0) return undefined;
-    const scale = Math.min(1, MAX_FRAME_SIDE / Math.max(width, height));
-    this.canvas.width = Math.round(width * scale);
-    this.canvas.height = Math.round(height * scale);
-    const context = this.canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) throw new Error('No canvas to read the camera frames');
-    context.drawImage(video, 0, 0, this.canvas.width, this.canvas.height);
-    const frame = context.getImageData(0, 0, this.canvas.width, this.canvas.height);
-    const [result] = await readBarcodes(frame, READER_OPTIONS);
-    return result?.isValid ? result.text : undefined;
+    return readQrFrame(this.canvas, video, video.videoWidth, video.videoHeight);
   }
 
   /** Every way out: the camera is released and the page goes, then the caller hears the outcome. */
