@@ -1,17 +1,10 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '../../src/theme/app.css';
 import { QRCodeSVG } from 'qrcode.react';
-import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { FIRData } from '../../src/data';
-import { F, Flavor } from '../../src/flavors';
-import { LumoApp, LumoAppView, setupToolkit } from '../../src/lumo_app';
-import { installWebPlatform } from '../../src/platform/web';
+import type { LumoApp } from '../../src/lumo_app';
 import { openFirQrCodes } from '../../src/screens/openers';
 import { parseDate } from '../../src/utils/dates';
+import { startHarnessApp } from '../harness_app';
 
 /** A FIR as the record form holds it after a save. */
 export interface SavedFir {
@@ -64,19 +57,4 @@ function harness(app: LumoApp) {
 
 export type FirQrHarness = ReturnType<typeof harness>;
 
-function main(): void {
-  F.appFlavor = Flavor.TALVARI;
-  installWebPlatform();
-  setupToolkit();
-  const app = new LumoApp();
-  Object.assign(window, { harness: harness(app) });
-  const root = document.getElementById('root');
-  if (!root) throw new Error('No #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <LumoAppView app={app} />
-    </StrictMode>,
-  );
-}
-
-main();
+startHarnessApp(harness);

@@ -101,14 +101,19 @@ export class FIRData {
       new TextEditingController(),
       new TextEditingController(),
     );
-    fir.firNumberEditable = true;
-    fir.firDateEditable = true;
-    fir.firYearEditable = true;
-    fir.stateEditable = true;
-    fir.districtEditable = true;
-    fir.thanaEditable = true;
-    fir.commentEditable = true;
+    fir.setEditable(true);
     fir.isNew = true;
     return fir;
+  }
+
+  /** Enables or disables every input of the card alike. */
+  setEditable(editable: boolean): void {
+    this.firNumberEditable = editable;
+    this.firDateEditable = editable;
+    this.firYearEditable = editable;
+    this.stateEditable = editable;
+    this.districtEditable = editable;
+    this.thanaEditable = editable;
+    this.commentEditable = editable;
   }
 }

@@ -25,6 +25,17 @@ export class CriminalDocument {
     this.id = init.id;
     this.status = init.status;
   }
+
+  /** An item of a stored record: uploaded, its path and server name both its address on the server. */
+  static stored(address: string, fileName = ''): CriminalDocument {
+    return new CriminalDocument({
+      fileName,
+      path: address,
+      serverName: address,
+      id: -1,
+      status: UploadStatus.UPLOADED,
+    });
+  }
 }
 
 /** A voice recording of a record. */

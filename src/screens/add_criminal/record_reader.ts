@@ -109,27 +109,12 @@ const selectable = (value: string | undefined, mode: number) => HelperWidgets.is
 // Media
 
 function seizurePhotos(map: JsonMap): CriminalDocument[] {
-  return readList(map, 'images', (photo) => {
-    const path = readText(photo, 'photo');
-    return new CriminalDocument({
-      fileName: '',
-      path,
-      serverName: path,
-      id: -1,
-      status: UploadStatus.UPLOADED,
-    });
-  });
+  return readList(map, 'images', (photo) => CriminalDocument.stored(readText(photo, 'photo')));
 }
 
 function readDocument(map: JsonMap): CriminalDocument {
   const path = readText(map, 'docs');
-  return new CriminalDocument({
-    fileName: readText(map, 'name'),
-    path,
-    serverName: path,
-    id: -1,
-    status: UploadStatus.UPLOADED,
-  });
+  return CriminalDocument.stored(path, readText(map, 'name'));
 }
 
 export function readPhoto(map: JsonMap): ImageData {

@@ -15,7 +15,6 @@ import {
   readOptionalList,
   readOptionalText,
   readText,
-  UploadStatus,
   type JsonMap,
 } from '../../data';
 import { F, Flavor } from '../../flavors';
@@ -90,13 +89,7 @@ function optionalId(map: JsonMap, key: string): string | undefined {
 
 function readFirDocument(map: JsonMap): CriminalDocument {
   const path = readText(map, 'fir_doc');
-  return new CriminalDocument({
-    fileName: readText(map, 'doc_name'),
-    path,
-    serverName: path,
-    id: -1,
-    status: UploadStatus.UPLOADED,
-  });
+  return CriminalDocument.stored(path, readText(map, 'doc_name'));
 }
 
 /** The FIR of a reply: "fir_details" and the seven seizure lists beside it, read only. */
@@ -128,13 +121,7 @@ export function readScannedFir(reply: JsonMap): FIRData {
   fir.lng = coordinate(details, 'lng');
   fir.documents = readOptionalList(details, 'fir_documents', readFirDocument) ?? [];
   readSeizureLists(fir, reply, SCAN_READING);
-  fir.firNumberEditable = false;
-  fir.firDateEditable = false;
-  fir.firYearEditable = false;
-  fir.stateEditable = false;
-  fir.districtEditable = false;
-  fir.thanaEditable = false;
-  fir.commentEditable = false;
+  fir.setEditable(false);
   fir.deletable = false;
   return fir;
 }
