@@ -21,7 +21,7 @@ beforeAll(async () => {
   server = await startHarness('e2e/fir_qr_harness/vite.config.ts', 'dist-fir-qr-harness');
   folder = await mkdtemp(path.join(tmpdir(), 'sentira-e2e-camera-'));
   camera = path.join(folder, 'camera.y4m');
-  await writeFile(camera, y4m(new Uint8Array(WIDTH * HEIGHT).fill(235)));
+  await writeFile(camera, y4m(BLANK));
   browser = await launchBrowser([`--use-file-for-fake-video-capture=${camera}`]);
 });
 
@@ -30,6 +30,27 @@ afterAll(async () => {
   await server?.close();
   if (folder) await rm(folder, { recursive: true, force: true });
 });
+
+const BLANK = new Uint8Array(WIDTH * HEIGHT).fill(235);
+
+/** Keeps every camera track the page opens, and refuses the camera while `refuseCamera` holds. */
+function watchCamera(): void {
+  const devices = navigator.mediaDevices;
+  const open = devices.getUserMedia.bind(devices);
+  const tracks: MediaStreamTrack[] = [];
+  const page = window as unknown as { cameraTracks: () => string[]; refuseCamera: boolean };
+  page.cameraTracks = () => tracks.map((track) => track.readyState);
+  page.refuseCamera = false;
+  devices.getUserMedia = async (constraints) => {
+    if (page.refuseCamera) throw new DOMException('Permission denied', 'NotAllowedError');
+    const stream = await open(constraints);
+    tracks.push(...stream.getTracks());
+    return stream;
+  };
+}
+
+const cameraTracks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { cameraTracks: () => string[] }).cameraTracks());
 
 /** A 4:2:0 clip of a few identical grey frames: `luma` and neutral chroma. */
 function y4m(luma: Uint8Array): Buffer {
@@ -73,8 +94,9 @@ const SEEDED: SavedFir = {
   thanaName: 'Qila Road',
 };
 
-test('a saved FIR shown as a code is scanned from the evidence store into its details; a foreign code is refused', async () => {
+test('a saved FIR shown as a code is scanned from the evidence store into its details; a cancel, a refused camera and a foreign code open nothing', async () => {
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  await page.addInitScript(watchCamera);
   await page.goto(server.url);
   await signIn(page, server);
   const harness = await page.evaluateHandle(() => (window as unknown as { harness: FirQrHarness }).harness);
@@ -105,10 +127,25 @@ test('a saved FIR shown as a code is scanned from the evidence store into its de
   ]) {
     await expect(page.getByText(text, { exact: true }).isVisible(), text).resolves.toBe(true);
   }
-  // Every camera track was stopped once the code was read.
-  expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
-
+  // The camera was let go once the code was read.
+  expect(await cameraTracks(page)).toEqual(['ended']);
   await page.getByRole('button', { name: 'Back' }).click();
+
+  // "Cancel" closes the camera and says nothing.
+  await writeFile(camera, y4m(BLANK));
+  await scan.click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('dialog', { name: 'Scan QR code' }).waitFor({ state: 'detached' });
+  expect(await cameraTracks(page)).toEqual(['ended', 'ended']);
+  await expect(page.getByRole('button', { name: 'Okay' }).count()).resolves.toBe(0);
+
+  // A refused camera reads as no code.
+  await page.evaluate(() => ((window as unknown as { refuseCamera: boolean }).refuseCamera = true));
+  await scan.click();
+  await page.getByText('Invalid QR code was scanned').waitFor();
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await page.evaluate(() => ((window as unknown as { refuseCamera: boolean }).refuseCamera = false));
+
   await harness.evaluate((h) =>
     h.drawCode(
       'https://talvari-police.example/panel/fir-detail/1-24/22/2024-03-05?fir=1%2F24&date=2024-03-05&thana=22',
