@@ -36,7 +36,7 @@ export function parseUrl(text: string): URL | undefined {
 }
 
 /** What a FIR code's query names, decoded. */
-export interface FirCodeValues {
+interface FirCodeValues {
   fir: string;
   thana: string;
   date: string;

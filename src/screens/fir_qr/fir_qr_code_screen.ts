@@ -24,7 +24,7 @@ function swipeHint(index: number, count: number): string {
 }
 
 /** The pages of the FIRs that have a number, a date and a police station (id and name); the others get none. */
-export function firQrPages(firs: readonly FIRData[]): FirQrPage[] {
+function firQrPages(firs: readonly FIRData[]): FirQrPage[] {
   const coded = firs.flatMap(({ firNumber, firDate, thanaId, thanaName }) =>
     firNumber === undefined || firDate === undefined || thanaId === undefined || thanaName === undefined
       ? []

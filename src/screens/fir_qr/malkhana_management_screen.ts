@@ -8,13 +8,13 @@ import { firCodeValues, parseUrl } from './fir_code';
 
 const view = () => import('./malkhana_management_screen_view');
 
-export const INVALID_QR = 'Invalid QR code was scanned';
-export const FOREIGN_QR = 'QR code not related to Sentira';
+const INVALID_QR = 'Invalid QR code was scanned';
+const FOREIGN_QR = 'QR code not related to Sentira';
 
 const SCAN_SETTINGS: QrScanSettings = { lineColor: '#ff6666', cancelText: 'Cancel', showFlash: true };
 
 /** What becomes of a scanned text. */
-export type ScanOutcome = 'open' | 'invalid' | 'foreign' | 'cancelled';
+type ScanOutcome = 'open' | 'invalid' | 'foreign' | 'cancelled';
 
 /**
  * A text is a FIR code of this edition only when it is an absolute URL on the edition server's
@@ -22,7 +22,7 @@ export type ScanOutcome = 'open' | 'invalid' | 'foreign' | 'cancelled';
  * even when it carries the host in its query. A text that is no URL but holds the host looks
  * like a damaged code of ours.
  */
-export function scanOutcome(text: string): ScanOutcome {
+function scanOutcome(text: string): ScanOutcome {
   if (text === '') return 'invalid';
   if (text === '-1') return 'cancelled';
   const url = parseUrl(text);

@@ -11,7 +11,7 @@ import { blankFir, CriminalFirClass, readScannedFir, recordsFirYears } from './s
 
 const view = () => import('./qr_code_scanner_view');
 
-export const FIR_FAILED = 'Something went wrong';
+const FIR_FAILED = 'Something went wrong';
 export const FIR_UNREADABLE = 'Some details of this FIR could not be read.';
 
 /** What the crime-location page's map leaves of the screen's height: four bars, a button, margins. */
