@@ -24,6 +24,9 @@ export interface ViewerPage {
 
 let pageSerial = 0;
 
+/** How long after the page shown has its record the pages beside it are made. */
+const NEIGHBOURS_AFTER_MS = 100;
+
 /** Hits of a search (or one record) as sideways pages of records, with further hits fetched at the last. */
 export class PagedViewCriminalScreen extends StatefulWidget<_PagedViewCriminalScreenState> {
   readonly view = view;
@@ -55,6 +58,8 @@ export class _PagedViewCriminalScreenState
   loading = false;
   imageId: string | undefined = undefined;
   private readonly pageChanged = () => this.onPageChanged(this.pageController.page);
+  /** Stops waiting for the page shown to show its record before the pages beside it are made. */
+  private stopWaiting: (() => void) | undefined = undefined;
 
   override initState(): void {
     const { textResults, options } = this.widget;
@@ -70,6 +75,7 @@ export class _PagedViewCriminalScreenState
   }
 
   override dispose(): void {
+    this.stopWaiting?.();
     this.pageController.removeListener(this.pageChanged);
     this.pageController.dispose();
     for (const page of this.pages) page.state?.unmount();
@@ -85,19 +91,46 @@ export class _PagedViewCriminalScreenState
   }
 
   /**
-   * Makes the pages at and beside `index` that are not made yet (each loads its record as it is
-   * made) and tells every made page whether it is the one shown.
+   * Makes the page at `index` (it loads its record as it is made) and, once that page shows its
+   * record, the pages beside it, whose requests then do not hold up the one the officer waits for.
+   * Tells every made page whether it is the one shown.
    */
   private buildAround(index: number): void {
+    const current = this.pages[index];
+    if (!current) return;
+    const made = current.state === undefined;
+    const state = (current.state ??= this.makePage(current));
+    this.pages.forEach((page) => page.state?.setCurrentPage(page === current));
+    this.stopWaiting?.();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const shown = () => {
+      if (state.showBusy || timer !== undefined) return;
+      // A moment later: the record on screen is drawn before the pages beside it are.
+      timer = setTimeout(() => {
+        this.stopWaiting?.();
+        this.buildBeside(index);
+      }, NEIGHBOURS_AFTER_MS);
+    };
+    state.addListener(shown);
+    this.stopWaiting = () => {
+      state.removeListener(shown);
+      clearTimeout(timer);
+      this.stopWaiting = undefined;
+    };
+    shown();
+    if (made) this.setState();
+  }
+
+  private buildBeside(index: number): void {
+    if (!this.mounted) return;
     let made = false;
-    for (let i = Math.max(0, index - 1); i <= Math.min(this.pages.length - 1, index + 1); i++) {
-      const page = this.pages[i];
+    for (const page of [this.pages[index - 1], this.pages[index + 1]]) {
       if (page && !page.state) {
         page.state = this.makePage(page);
+        page.state.setCurrentPage(false);
         made = true;
       }
     }
-    this.pages.forEach((page, i) => page.state?.setCurrentPage(i === index));
     if (made) this.setState();
   }
 

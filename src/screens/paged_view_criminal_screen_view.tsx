@@ -16,6 +16,7 @@ export default function PagedViewCriminalScreenView({ state }: ViewProps<_PagedV
             controller={state.pageController}
             count={state.pages.length}
             label="Criminal records"
+            window={2}
             renderPage={(i) => {
               // A page not made yet stays empty until the officer comes near it.
               const page = state.pages[i]?.state;

@@ -12,6 +12,12 @@ export interface PagerProps {
   /** Hears the scroll position in pages (fractional while moving), as page dots follow it. */
   onPosition?: (page: number) => void;
   label?: string;
+  /**
+   * Draws only the pages this many either side of the controller's page, with room kept for the
+   * others, so that a pager of hundreds of pages costs what one of a few does. A swipe stops at
+   * the next page, which is always drawn.
+   */
+  window?: number;
 }
 
 /**
@@ -19,7 +25,9 @@ export interface PagerProps {
  * follows every swipe once it settles, and a page asked of the controller (a dot tap, the first
  * page) is scrolled to, also once the pager has a size.
  */
-export function Pager({ controller, count, renderPage, className, onPosition, label }: PagerProps) {
+const room = (pages: number) => ({ flex: `0 0 ${pages * 100}%` });
+
+export function Pager({ controller, count, renderPage, className, onPosition, label, window }: PagerProps) {
   useListenable(controller);
   const pager = useRef<HTMLDivElement>(null);
 
@@ -38,6 +46,9 @@ export function Pager({ controller, count, renderPage, className, onPosition, la
     observer?.observe(element);
     return () => observer?.disconnect();
   }, [controller, controller.page]);
+
+  const first = window === undefined ? 0 : Math.max(0, controller.page - window);
+  const last = window === undefined ? count - 1 : Math.min(count - 1, controller.page + window);
 
   const settledPage = (element: HTMLDivElement) => Math.round(element.scrollLeft / element.clientWidth);
 
@@ -61,11 +72,13 @@ export function Pager({ controller, count, renderPage, className, onPosition, la
         if (element && element.clientWidth > 0) controller.reportPage(settledPage(element));
       }}
     >
-      {Array.from({ length: count }, (_, i) => (
-        <div key={i} className="pager-page">
-          {renderPage(i)}
+      {first > 0 && <div className="pager-room" style={room(first)} />}
+      {Array.from({ length: last - first + 1 }, (_, n) => (
+        <div key={first + n} className="pager-page">
+          {renderPage(first + n)}
         </div>
       ))}
+      {last < count - 1 && <div className="pager-room" style={room(count - 1 - last)} />}
     </div>
   );
 }

@@ -60,14 +60,30 @@ async function pageTo(state: _PagedViewCriminalScreenState, index: number) {
   await waitFor(() => !state.loading || state.widget.options.searchType === undefined);
 }
 
+/** Waits until no made page is loading its record, and the pages it was to make are made. */
+const settled = (state: _PagedViewCriminalScreenState) =>
+  waitFor(() => {
+    const current = state.pages[state.pageController.page];
+    const beside = [state.pageController.page - 1, state.pageController.page + 1].filter(
+      (i) => i >= 0 && i < state.pages.length,
+    );
+    return (
+      current?.state?.showBusy === false &&
+      beside.every((i) => state.pages[i]?.state !== undefined) &&
+      state.pages.every((page) => page.state?.showBusy !== true)
+    );
+  });
+
 describe('pages', () => {
-  it('are made, and load their record, when they come next to the page shown', async () => {
+  it('are made, and load their record, when they come next to the page shown, once it shows', async () => {
     const state = open(0, textHits(1, 2, 3, 4));
+    expect(built(state)).toEqual([0]);
+    await settled(state);
     expect(built(state)).toEqual([0, 1]);
     state.pageController.reportPage(1);
-    state.pageController.reportPage(0);
+    await settled(state);
     expect(built(state)).toEqual([0, 1, 2]);
-    await waitFor(() => state.pages.every((page) => page.state?.showBusy !== true));
+    state.pageController.reportPage(0);
     expect(recordRequests().map((r) => new URL(r.url).pathname)).toEqual([
       '/api/v1/cr/1',
       '/api/v1/cr/2',
@@ -75,17 +91,19 @@ describe('pages', () => {
     ]);
   });
 
-  it('of one record repeated are pages of their own', () => {
+  it('of one record repeated are pages of their own', async () => {
     const state = open(0, textHits(1, 1));
+    await settled(state);
     const [first, second] = state.pages.map((page) => page.state);
-    expect(first).not.toBe(second);
+    expect([first, second].every((page) => page !== undefined) && first !== second).toBe(true);
     // Each page's builders reach their own page through its key.
     expect(first?.widget.pageKey.currentState).toBe(first);
     expect(second?.widget.pageKey.currentState).toBe(second);
   });
 
-  it('go when the pager goes', () => {
+  it('go when the pager goes', async () => {
     const state = open(1, textHits(1, 2, 3));
+    await settled(state);
     const pages = state.pages.map((page) => page.state);
     screens.navigator.pop();
     expect(pages.map((page) => page?.mounted)).toEqual([false, false, false]);
@@ -114,7 +132,8 @@ describe('further hits', () => {
     expect(pagesAsked(SEARCH)).toEqual([2]);
     expect(state.pages).toHaveLength(6);
     expect(state.pageController.page).toBe(2);
-    expect(built(state)).toEqual([0, 1, 2, 3]);
+    await settled(state);
+    expect(built(state)).toEqual([1, 2, 3]);
   });
 
   it.each([
