@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../src/data';
+import { ImageData, type JsonMap } from '../../src/data';
 import { GlobalKey, ModalBottomSheetRoute, PageRoute } from '../../src/runtime';
 import { AddCriminalState } from '../../src/screens/add_criminal_screen';
 import { FullViewScreenState } from '../../src/screens/full_view_screen';
@@ -83,6 +83,14 @@ describe('a seeded record', () => {
     await waitFor(() => state.categories.length > 0 && state.complexionText !== undefined);
     expect(state.categoriesText).not.toBe('Select Criminal Categories');
     expect(screens.dialogs()).toEqual([]);
+  });
+
+  it('with empty lists keeps the blank rows, but not the photos it had', async () => {
+    answer({ flag: true, data: record() });
+    const state = openPage('77');
+    state.images = [new ImageData({ serverName: '', path: '', photoUrl: 'media/x.jpg', status: 2 })];
+    await waitFor(() => !state.showBusy);
+    expect(showsPlaceholders(state)).toEqual({ ...PLACEHOLDERS, name: 'Tested Person', button: 'Edit' });
   });
 
   it('without an id requests nothing and shows the placeholders', () => {

@@ -287,10 +287,15 @@ export function readSeizureLists(fir: FIRData, details: JsonMap, reading: Seizur
 }
 
 /** Fills the seven seizure lists of `fir`; `imported` entries stay editable and are marked. */
-export function readSeizures(fir: FIRData, map: JsonMap, imported: boolean): void {
+export function readSeizures(
+  fir: FIRData,
+  map: JsonMap,
+  imported: boolean,
+  reading: SeizureReading = FORM_READING,
+): void {
   const value = map.criminal_seizure_details;
   if (absent(value)) return;
-  readSeizureLists(fir, readObject(map, 'criminal_seizure_details'), FORM_READING);
+  readSeizureLists(fir, readObject(map, 'criminal_seizure_details'), reading);
   for (const item of [
     ...fir.ammunitionSeizures,
     ...fir.vehicleSeizures,

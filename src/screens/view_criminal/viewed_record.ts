@@ -144,21 +144,6 @@ function readDocument(map: JsonMap): CriminalDocument {
   });
 }
 
-/** A stored quantity shows its whole-number part: 2.9 shows 2. */
-function wholeQuantities(fir: FIRData): void {
-  for (const item of [
-    ...fir.ammunitionSeizures,
-    ...fir.drugSeizures,
-    ...fir.otherSeizures,
-    ...fir.inStateLiquorSeizures,
-    ...fir.importedLiquorSeizures,
-    ...fir.outStateLiquorSeizures,
-  ]) {
-    const controller = item.quantityController;
-    controller.text = String(Math.trunc(Number(controller.text)));
-  }
-}
-
 /**
  * One FIR: the VESTRA card shows the parsed date, the other editions the date text exactly as
  * the server sent it. Every seizure is read as not editable and not imported.
@@ -182,8 +167,8 @@ export function readViewedFir(map: JsonMap): FIRData {
   if (F.appFlavor === Flavor.VESTRA) fir.firDate = parseDate(firDate);
   else fir.firYear = firDate;
   fir.documents = readOptionalList(map, 'doc_list', readDocument) ?? [];
-  readSeizures(fir, map, false);
-  wholeQuantities(fir);
+  // A stored quantity shows its whole-number part: 2.9 shows 2.
+  readSeizures(fir, map, false, { wholeQuantities: true, inStateTextsRequired: false });
   return fir;
 }
 
