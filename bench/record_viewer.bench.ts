@@ -15,6 +15,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
 import { buildApp } from '../server/app';
+import { longestTask, twoFrames } from './browser_trace';
 
 const PHONE = '9876543210';
 const MANY_HITS = 500;
@@ -111,36 +112,6 @@ function recordReply(firs: number): string {
   };
   return JSON.stringify({ flag: true, msg: '', edit_flag: true, partial_edit_flag: false, data });
 }
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** Runs `step` under a performance trace and answers the longest task of the page's main thread. */
-async function longestTask(browser: Browser, page: Page, step: () => Promise<void>): Promise<number> {
-  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'toplevel'] });
-  await step();
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-  const mains = new Set(
-    trace.traceEvents
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = trace.traceEvents.filter(
-    (e) => e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`),
-  );
-  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
-}
-
-const twoFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
 
 async function signIn(page: Page, otps: Map<string, string>): Promise<void> {
   await page.getByRole('heading', { name: 'Sign in to SENTIRA 2.0' }).waitFor({ timeout: 30_000 });

@@ -11,7 +11,7 @@ import {
   type DrugSeizures,
   type FIRData,
   type ImportedLiquorSeizures,
-  type InStateLiquorSeizures,
+  InStateLiquorSeizures,
   type OtherSeizures,
   type OutStateLiquorSeizures,
   type SeizureItem,
@@ -101,6 +101,19 @@ function Line({ children }: { children: ReactNode }) {
   return <div className="seizure-line">{children}</div>;
 }
 
+/** The unit chooser alone on a row's last line. */
+function unitLine(item: SeizureItem & { unit: string }, key: PageKey): ReactNode {
+  return (
+    <SeizureChooser
+      formKey={key}
+      item={item}
+      shows={item.unit}
+      open={Utils.openUnitDialog}
+      store={storeUnit}
+    />
+  );
+}
+
 /** The rows of one kind, each its title, its lines and, when it has any, its photos. */
 function rows<T extends SeizureItem>(
   list: readonly T[],
@@ -136,13 +149,7 @@ export function OtherSeizuresWidget(list: OtherSeizures[], key: PageKey): ReactN
           store={storeType}
         />
       </Line>
-      <SeizureChooser
-        formKey={key}
-        item={item}
-        shows={item.unit}
-        open={Utils.openUnitDialog}
-        store={storeUnit}
-      />
+      {unitLine(item, key)}
     </>
   ));
 }
@@ -212,121 +219,103 @@ export function DrugSeizuresWidget(list: DrugSeizures[], key: PageKey): ReactNod
           store={storeDrugName}
         />
       </Line>
-      <SeizureChooser
-        formKey={key}
-        item={item}
-        shows={item.unit}
-        open={Utils.openUnitDialog}
-        store={storeUnit}
-      />
+      {unitLine(item, key)}
     </>
   ));
 }
 
-/** The lines the out-of-state and imported rows share after their brand's line. */
-function liquorFromElsewhere(item: OutStateLiquorSeizures | ImportedLiquorSeizures, key: PageKey): ReactNode {
+type Liquor = OutStateLiquorSeizures | InStateLiquorSeizures | ImportedLiquorSeizures;
+
+/**
+ * A liquor row: quantity and blender, the place of manufacture beside the brand, the states of
+ * sale and of manufacture for liquor from elsewhere, and the unit alone on the last line.
+ */
+function liquorLines(item: Liquor, key: PageKey, place: string, brand: ReactNode): ReactNode {
   return (
     <>
       <Line>
-        <SeizureChooser
-          formKey={key}
-          item={item}
-          shows={item.stateForSale}
-          half
-          open={Utils.openStateOfSaleDialog}
-          store={storeStateOfSale}
-        />
-        <SeizureChooser
-          formKey={key}
-          item={item}
-          shows={item.manufacturingState}
-          half
-          open={Utils.openMfgStateDialog}
-          store={storeMfgState}
-        />
+        {field(item.quantityController, 'Quantity', item)}
+        {field(item.blendedByController, 'Blended by', item)}
       </Line>
-      <SeizureChooser
-        formKey={key}
-        item={item}
-        shows={item.unit}
-        open={Utils.openUnitDialog}
-        store={storeUnit}
-      />
+      <Line>
+        {field(item.mfgPlaceController, place, item)}
+        {brand}
+      </Line>
+      {!(item instanceof InStateLiquorSeizures) && (
+        <Line>
+          <SeizureChooser
+            formKey={key}
+            item={item}
+            shows={item.stateForSale}
+            half
+            open={Utils.openStateOfSaleDialog}
+            store={storeStateOfSale}
+          />
+          <SeizureChooser
+            formKey={key}
+            item={item}
+            shows={item.manufacturingState}
+            half
+            open={Utils.openMfgStateDialog}
+            store={storeMfgState}
+          />
+        </Line>
+      )}
+      {unitLine(item, key)}
     </>
   );
 }
 
 export function OutStateSeizuresWidget(list: OutStateLiquorSeizures[], key: PageKey): ReactNode {
-  return rows(list, key, 'Out State Liquor Seizures', (item) => (
-    <>
-      <Line>
-        {field(item.quantityController, 'Quantity', item)}
-        {field(item.blendedByController, 'Blended by', item)}
-      </Line>
-      <Line>
-        {field(item.mfgPlaceController, 'Manufacturing state', item)}
-        <SeizureChooser
-          formKey={key}
-          item={item}
-          shows={item.outstateBrand}
-          half
-          open={Utils.openOutstateBrandNameDialog}
-          store={storeOutstateBrand}
-        />
-      </Line>
-      {liquorFromElsewhere(item, key)}
-    </>
-  ));
-}
-
-export function InStateLiquorSeizuresWidget(list: InStateLiquorSeizures[], key: PageKey): ReactNode {
-  return rows(list, key, 'In State Liquor Seizures', (item) => (
-    <>
-      <Line>
-        {field(item.quantityController, 'Quantity', item)}
-        {field(item.blendedByController, 'Blended by', item)}
-      </Line>
-      <Line>
-        {field(item.mfgPlaceController, 'Manufacturing Place', item)}
-        <SeizureChooser
-          formKey={key}
-          item={item}
-          shows={item.instateBrand}
-          half
-          open={Utils.openInstateBrandNameDialog}
-          store={storeInstateBrand}
-        />
-      </Line>
+  return rows(list, key, 'Out State Liquor Seizures', (item) =>
+    liquorLines(
+      item,
+      key,
+      'Manufacturing state',
       <SeizureChooser
         formKey={key}
         item={item}
-        shows={item.unit}
-        open={Utils.openUnitDialog}
-        store={storeUnit}
-      />
-    </>
-  ));
+        shows={item.outstateBrand}
+        half
+        open={Utils.openOutstateBrandNameDialog}
+        store={storeOutstateBrand}
+      />,
+    ),
+  );
+}
+
+export function InStateLiquorSeizuresWidget(list: InStateLiquorSeizures[], key: PageKey): ReactNode {
+  return rows(list, key, 'In State Liquor Seizures', (item) =>
+    liquorLines(
+      item,
+      key,
+      'Manufacturing Place',
+      <SeizureChooser
+        formKey={key}
+        item={item}
+        shows={item.instateBrand}
+        half
+        open={Utils.openInstateBrandNameDialog}
+        store={storeInstateBrand}
+      />,
+    ),
+  );
 }
 
 export function ImportLiquorSeizuresWidget(list: ImportedLiquorSeizures[], key: PageKey): ReactNode {
-  return rows(list, key, 'Import Liquor Seizures', (item) => (
-    <>
-      <Line>
-        {field(item.quantityController, 'Quantity', item)}
-        {field(item.blendedByController, 'Blended by', item)}
-      </Line>
-      <Line>
-        {field(item.mfgPlaceController, 'Manufacturing state', item)}
-        <SeizureChooser
-          formKey={key}
-          item={item}
-          shows={item.importedBrand}
-          half
-          open={Utils.openImportedBrandNameDialog}
-          store={storeImportedBrand}
-        />
-      </Line>
-      {liquorFromElsewhere(item, key)}
-    </>
-  ));
+  return rows(list, key, 'Import Liquor Seizures', (item) =>
+    liquorLines(
+      item,
+      key,
+      'Manufacturing state',
+      <SeizureChooser
+        formKey={key}
+        item={item}
+        shows={item.importedBrand}
+        half
+        open={Utils.openImportedBrandNameDialog}
+        store={storeImportedBrand}
+      />,
+    ),
+  );
 }

@@ -9,24 +9,7 @@ import {
   readViewedFir,
   readViewedRecord,
 } from '../../src/screens/view_criminal/viewed_record';
-
-/** A record with every required key and nothing else. */
-function bareRecord(extra: JsonMap = {}): JsonMap {
-  return {
-    edit_flag: false,
-    partial_edit_flag: false,
-    audio: [],
-    mobile: [],
-    jail_dates_list: [],
-    address_list: [],
-    fir: [],
-    identification_list: [],
-    images: [],
-    category: [],
-    offences: [],
-    ...extra,
-  };
-}
+import { bareRecord } from './view_criminal_fixture';
 
 const seizures = (details: JsonMap): JsonMap => ({ ipc_act_list: [], criminal_seizure_details: details });
 

@@ -7,6 +7,7 @@ import { ViewCriminalScreen, type ViewCriminalState } from '../../src/screens/vi
 import type { AudioPlayerSheetState } from '../../src/widgets/audio_player_sheet';
 import { searchScreens } from '../support/search_screens';
 import { waitFor } from '../support/wait';
+import { bareRecord } from './view_criminal_fixture';
 
 const screens = searchScreens();
 const LOAD_FAILED = "Can't load criminal details! Check internet connection.";
@@ -31,21 +32,8 @@ function answer(reply: JsonMap | 'connection failure') {
   screens.http.queue('/api/v1/cr/77', reply === 'connection failure' ? reply : { json: reply });
 }
 
-const record = (extra: JsonMap = {}): JsonMap => ({
-  edit_flag: true,
-  partial_edit_flag: false,
-  name: 'Tested Person',
-  audio: [],
-  mobile: [],
-  jail_dates_list: [],
-  address_list: [],
-  fir: [],
-  identification_list: [],
-  images: [],
-  category: [],
-  offences: [],
-  ...extra,
-});
+const record = (extra: JsonMap = {}) =>
+  bareRecord({ edit_flag: true, partial_edit_flag: false, name: 'Tested Person', ...extra });
 
 /** Nothing of a record shows: the blank rows, no card, no photos and no button. */
 function showsPlaceholders(state: ViewCriminalState) {

@@ -10,6 +10,7 @@ import ViewCriminalScreenView from '../../src/screens/view_criminal_screen_view'
 import { ViewCriminalWidgets } from '../../src/widgets/view_criminal_widgets';
 import { heldDevice, HELD_SERVER, settle } from '../support/held_http';
 import { render } from '../support/render';
+import { bareRecord } from '../screens/view_criminal_fixture';
 
 let device: MemoryPlatform;
 let navigator: Navigator;
@@ -24,19 +25,13 @@ afterEach(() => navigator.popUntil(() => false));
 const photo = (address: string) => ({ photo: address });
 
 /** A stored record of one FIR with two other seizures and one vehicle, and every list it shows. */
-const RECORD: JsonMap = {
-  edit_flag: false,
-  partial_edit_flag: false,
+const RECORD: JsonMap = bareRecord({
   name: 'Bhola Prasad Yadav',
-  gender: '',
   audio: [{ audio: 'media/v.m4a', name: 'statement.m4a' }],
   mobile: [{ mobile: '9812345670' }, { mobile: '7007123456' }],
-  jail_dates_list: [],
   address_list: [{ country_id: 1, address: 'House 14' }],
   identification_list: [{ id_text: '4821', id_typ__name: '' }],
   images: [photo('media/a.jpg')],
-  category: [],
-  offences: [],
   fir: [
     {
       fir_number: '00412/23',
@@ -56,7 +51,7 @@ const RECORD: JsonMap = {
       },
     },
   ],
-};
+});
 
 function Page({ state }: { state: ViewCriminalState }) {
   useListenable(state);
@@ -120,6 +115,44 @@ describe('the page', () => {
     expect(header(page, 'Other Seizures').getAttribute('aria-expanded')).toBe('false');
     act(() => header(page, 'Other Seizures').click());
     expect(rowTitles(page)).toEqual(['Vehicle Seizures 1', 'Other Seizures 1', 'Other Seizures 2']);
+  });
+
+  it('lays out the liquor rows, numbered, with the states only for liquor from elsewhere', () => {
+    const liquor = {
+      liquor_id: 1,
+      unit: 'Bottle',
+      quantity: 12,
+      images: [],
+      manufacturing_state: 'Maharashtra',
+      manufacturing_state_id: 2,
+      state_for_sale: 'Talvari',
+      state_for_sale_id: 1,
+    };
+    const elsewhere = { ...liquor, blended_by: 'Distillers', mfg_place: 'Nashik' };
+    const details = {
+      outstate_liquor_details: [{ ...elsewhere, outstate_brand: 'Old Monk', outstate_brand_id: 3 }],
+      instate_liquor_details: [{ ...liquor, instate_brand: 'Desi No. 1', instate_brand_id: 4 }],
+      imported_liquor_details: [{ ...elsewhere, imported_brand: 'Glenlivet', imported_brand_id: 5 }],
+    };
+    const { page } = shown(bareRecord({ fir: [{ ipc_act_list: [], criminal_seizure_details: details }] }));
+    const rows = [...page.querySelectorAll('[role=group]')].map((row) => [
+      row.getAttribute('aria-label'),
+      [...row.querySelectorAll('input')].map((input) => input.value || input.placeholder),
+      [...row.querySelectorAll('.seizure-chooser')].map((chooser) => chooser.textContent),
+    ]);
+    expect(rows).toEqual([
+      [
+        'Out State Liquor Seizures 1',
+        ['12', 'Distillers', 'Nashik'],
+        ['Old Monk', 'Talvari', 'Maharashtra', 'Bottle'],
+      ],
+      ['In State Liquor Seizures 1', ['12', 'Blended by', 'Manufacturing Place'], ['Desi No. 1', 'Bottle']],
+      [
+        'Import Liquor Seizures 1',
+        ['12', 'Distillers', 'Nashik'],
+        ['Glenlivet', 'Talvari', 'Maharashtra', 'Bottle'],
+      ],
+    ]);
   });
 
   it('has no add, delete, import or crime-location controls', () => {
