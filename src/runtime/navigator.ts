@@ -16,6 +16,8 @@ export interface AlertSpec<T> {
   readonly title?: string;
   readonly content: string;
   readonly actions: readonly AlertAction<T>[];
+  /** An activity indicator before the content, for a dialog shown while work goes on. */
+  readonly busy?: boolean;
 }
 
 /**

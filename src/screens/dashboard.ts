@@ -12,6 +12,7 @@ import { PreferencesUtils } from '../utils/pref_utils';
 import { Utils } from '../utils/utils';
 import { LoginScreen } from './login_screen';
 import * as Open from './openers';
+import { OfflineSync } from './sync/offline_sync';
 import { FEATURE_NOT_AVAILABLE } from './openers';
 
 const view = () => import('./dashboard_view');
@@ -265,6 +266,8 @@ export class _DashboardState extends State<Dashboard> implements GetParamsListen
   /** Set once something opened the queue database; closed when the screen goes. */
   database: Database | undefined;
   dataListVersion: number | undefined;
+  /** "Sync Unsaved Data", run on this screen's queue database. */
+  readonly offlineSync = new OfflineSync(this);
   /** True from the start of the reference-data refresh until it has ended one way or another. */
   _isLoading = false;
   /** True once the tiles have been read from the preferences. */
@@ -376,8 +379,7 @@ export class _DashboardState extends State<Dashboard> implements GetParamsListen
 
   /** Uploads the records kept offline. */
   syncUnsavedData(): Promise<void> {
-    if (this.mounted) Utils.showDialogMessage(this, FEATURE_NOT_AVAILABLE);
-    return Promise.resolve();
+    return this.offlineSync.syncUnsavedData();
   }
 
   // Logout

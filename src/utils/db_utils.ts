@@ -163,16 +163,25 @@ export class DbUtils {
     }
   }
 
+  // The queue is read in the order it was written: records oldest first, and a record's media
+  // rows in the order that their indexes count in.
+
   getUnfinshedUserDataList(database: Database): Promise<SqlRow[]> {
-    return database.all(`SELECT * FROM ${UNSENT_USER_DATA}`);
+    return database.all(`SELECT * FROM ${UNSENT_USER_DATA} ORDER BY id`);
   }
 
   getUnfinishedImageData(database: Database): Promise<SqlRow[]> {
-    return database.all(`SELECT * FROM ${UNSENT_USER_IMAGE_DATA}`);
+    return database.all(`SELECT * FROM ${UNSENT_USER_IMAGE_DATA} ORDER BY id`);
   }
 
   getImageDataForCriminal(database: Database, userId: number): Promise<SqlRow[]> {
-    return database.all(`SELECT * FROM ${UNSENT_USER_IMAGE_DATA} WHERE user_id = ?`, [userId]);
+    return database.all(`SELECT * FROM ${UNSENT_USER_IMAGE_DATA} WHERE user_id = ? ORDER BY id`, [userId]);
+  }
+
+  /** Rewrites a queued record's request text (the sync gives a keyless request its key). */
+  async updateUnsentUserDetails(database: Database, id: number, userDetails: string): Promise<number> {
+    const sql = `UPDATE ${UNSENT_USER_DATA} SET user_details = ? WHERE id = ?`;
+    return (await database.run(sql, [userDetails, id])).changes;
   }
 
   updateImageServerId(database: Database, image: ImageData): Promise<number> {

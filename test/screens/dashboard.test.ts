@@ -14,7 +14,6 @@ import { PlainPage } from '../support/widgets';
 
 const DENIED = 'Location Permission is permanently denied, Please change it from the app settings.';
 const DISABLED = 'Location service is disabled, Please enable it from settings.';
-const NOT_YET = 'This feature is not available yet.';
 const SITE_PERMISSION_HELP =
   'This app runs in your browser, which has no app settings page. To allow location, open the ' +
   'site settings of this page in your browser (the icon beside the address), set Location to ' +
@@ -264,7 +263,8 @@ describe('tiles', () => {
 
 describe('tile tap', () => {
   it.each<{ answer: LocationPermission; dialog: string | undefined }>([
-    { answer: 'granted', dialog: NOT_YET },
+    // With an empty queue the sync tile has only its message to show.
+    { answer: 'granted', dialog: 'Data already synced.' },
     { answer: 'denied', dialog: undefined },
     { answer: 'permanentlyDenied', dialog: DENIED },
     { answer: 'serviceDisabled', dialog: DISABLED },
@@ -278,8 +278,11 @@ describe('tile tap', () => {
       const tap = state._onActionTap(action);
       await settle();
       if (answer === 'granted') {
-        // Past the location check a tile answers once: its own screen, or the message of one not built yet.
-        await vi.waitFor(() => expect(contents(state).length + state.navigator.pages.length).toBe(2));
+        // Past the location check a tile answers once: its own screen (loaded on demand, which
+        // takes a while on a busy machine) or its message.
+        await vi.waitFor(() => expect(contents(state).length + state.navigator.pages.length).toBe(2), {
+          timeout: 10_000,
+        });
         expect(contents(state).every((text) => text === dialog)).toBe(true);
       } else {
         expect(contents(state)).toEqual(dialog ? [dialog] : []);

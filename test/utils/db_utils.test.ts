@@ -151,6 +151,9 @@ describe('media rows', () => {
       ['document', "d'1", 0, null],
       ['audio', 'a1', null, null],
     ]);
+    const keyed = '{"name":"O\'Brien","idempotency_key":"k1"}';
+    expect(await utils.updateUnsentUserDetails(db, userId, keyed)).toBe(1);
+    expect((await utils.getUnfinshedUserDataList(db))[0]?.user_details).toBe(keyed);
     expect(await utils.deleteUploadedImage(db, userId)).toBe(3);
     expect(await utils.deleteFinished(db, userId)).toBe(1);
     expect(await utils.getUnfinishedImageData(db)).toEqual([]);

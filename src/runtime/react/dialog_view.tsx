@@ -19,6 +19,7 @@ export default function DialogView({ route }: { route: DialogRoute }) {
         header: alert.title,
         message: alert.content,
         backdropDismiss: route.barrierDismissible,
+        cssClass: alert.busy ? 'alert-busy' : undefined,
         buttons: alert.actions.map((action) => ({
           text: action.label,
           role: action.destructive ? 'destructive' : undefined,

@@ -34,7 +34,7 @@ function put(target: Json, key: string, value: unknown, present: boolean): boole
 }
 
 /** A section row with numbers but no act: the save cannot name the act they belong to. */
-class MissingAct extends Error {}
+export class MissingAct extends Error {}
 
 /**
  * The act objects of a FIR's section rows. Once a row has an act or a number, every later row
@@ -59,9 +59,9 @@ function actObjects(sections: readonly Section[]): Json[] {
  * A FIR's own keys, "fir_date" to "ipc_act_list"; a FIR without any of them is left out of the
  * request with its seizures and documents. Throws `MissingAct`.
  */
-function firFields(fir: FIRData): Json {
+function firFields(fir: FIRData, edition: Flavor): Json {
   const fields: Json = {};
-  if (F.appFlavor === Flavor.VESTRA || F.appFlavor === Flavor.TALVARI) {
+  if (edition === Flavor.VESTRA || edition === Flavor.TALVARI) {
     if (fir.firDate) fields.fir_date = day(fir.firDate);
   } else {
     put(fields, 'fir_date', fir.firYear, isSet(fir.firYear));
@@ -83,7 +83,7 @@ function firFields(fir: FIRData): Json {
 /** Whether the request carries this FIR card (and so its documents and seizure photos). */
 export function firEntersRequest(fir: FIRData): boolean {
   try {
-    return Object.keys(firFields(fir)).length > 0;
+    return Object.keys(firFields(fir, F.appFlavor)).length > 0;
   } catch (error) {
     if (error instanceof MissingAct) return false;
     throw error;
@@ -162,6 +162,21 @@ function seizureObject(fir: FIRData): Json {
   };
 }
 
+/**
+ * A FIR card as the request sends it: its own keys, its seizures and its uploaded documents;
+ * undefined for a card without any key of its own. Throws `MissingAct`. The offline sync writes
+ * the FIRs it rebuilds with it too.
+ */
+export function firObject(fir: FIRData, edition: Flavor): Json | undefined {
+  const fields = firFields(fir, edition);
+  if (Object.keys(fields).length === 0) return undefined;
+  fields.criminal_seizure_details = seizureObject(fir);
+  fields.doc_list = fir.documents
+    .filter((d) => d.status === UploadStatus.UPLOADED)
+    .map((d) => ({ doc_id: d.serverName, doc_name: d.fileName }));
+  return fields;
+}
+
 function rewardObject(reward: Reward): Json {
   const object: Json = {};
   if (reward.issuedDate) object.issued_date = day(reward.issuedDate);
@@ -173,7 +188,7 @@ function rewardObject(reward: Reward): Json {
 }
 
 /** A recording named by a full secure address is sent by its last path part. */
-function speechFile(serverName: string): string {
+export function speechFile(serverName: string): string {
   return serverName.includes('https') ? serverName.slice(serverName.lastIndexOf('/') + 1) : serverName;
 }
 
@@ -215,20 +230,16 @@ export function buildSaveRequest(form: AddCriminalState): SaveRequest {
 
   const firs: Json[] = [];
   for (const fir of form.firs) {
-    let fields: Json;
+    let object: Json | undefined;
     try {
-      fields = firFields(fir);
+      object = firObject(fir, F.appFlavor);
     } catch (error) {
       if (error instanceof MissingAct) return { refusal: NO_ACT_MESSAGE };
       throw error;
     }
-    if (Object.keys(fields).length === 0) continue;
+    if (!object) continue;
     marked = true;
-    fields.criminal_seizure_details = seizureObject(fir);
-    fields.doc_list = fir.documents
-      .filter((d) => d.status === UploadStatus.UPLOADED)
-      .map((d) => ({ doc_id: d.serverName, doc_name: d.fileName }));
-    firs.push(fields);
+    firs.push(object);
   }
 
   const rewards = form.rewards.map(rewardObject).filter((reward) => Object.keys(reward).length > 0);

@@ -147,9 +147,14 @@ export async function buildRequest(options: RequestOptions, streamed = false): P
   return request;
 }
 
+/** A body as the debug console shows it: its first 500 characters. */
+export function shortBody(body: string): string {
+  return body.length > 500 ? body.slice(0, 500) + '…' : body;
+}
+
 function logReply(options: RequestOptions, status: number, body: string): void {
   debug('Response code: ' + status);
-  if (!options.sensitive) debug('Response body: ' + (body.length > 500 ? body.slice(0, 500) + '…' : body));
+  if (!options.sensitive) debug('Response body: ' + shortBody(body));
 }
 
 /** Decodes UTF-8 strictly: malformed bytes are a decoding failure, not replacement characters. */
