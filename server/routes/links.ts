@@ -71,6 +71,15 @@ function placesOf(stored: StoredRecord): string[] {
   return names.map((name) => lower(name));
 }
 
+/**
+ * The record a gang request names: by its record id, or by the criminal ID the viewer shows
+ * (its sequence number), as the text search takes either.
+ */
+function rootOf(records: StoredRecord[], byId: Map<number, StoredRecord>, id: string): StoredRecord | undefined {
+  if (!/^\d{1,15}$/.test(id)) return undefined;
+  return byId.get(Number(id)) ?? records.find((stored) => textOf(stored.record.sequence_number) === id);
+}
+
 /** What every refusal of the gang routes carries besides "flag" and "msg". */
 const NO_GANG = { count: 0, data: [], cr_dict: {}, gang_list: [] };
 
@@ -112,9 +121,8 @@ export function registerLinkRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!officerOf(request).permission_flags.allow_gang_search)
       return refuse(reply, 403, 'You are not permitted to use the gang analysis.');
     const records = criminals(ctx);
-    const rootId = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : NaN;
     const byId = new Map(records.map((stored) => [stored.id, stored]));
-    const root = byId.get(rootId);
+    const root = rootOf(records, byId, request.params.id);
     if (!root) return refuse(reply, 404, 'No criminal record with this id.');
     const links = criminalLinks(records);
     const seen = new Set([root.id]);

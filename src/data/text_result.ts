@@ -32,6 +32,11 @@ export class TextResult {
   }
 }
 
+/** A hit row's title: the name (a blank without one), and the alias in brackets when there is one. */
+export function resultTitle(hit: TextResult): string {
+  return (hit.name ?? ' ') + (hit.alias !== '' ? ` (${hit.alias})` : '');
+}
+
 /** The first page of a text search as the forms and the result list read it. */
 export interface TextSearchReply {
   /** "count": the number of exact hits. */

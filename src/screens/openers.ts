@@ -90,12 +90,16 @@ export function openMyStateRecords(context: BuildContext): void {
   });
 }
 
+/** The gang analysis form; its criminal-link search is offered in TALVARI only. */
 export function openGangAnalysis(context: BuildContext): void {
-  notAvailable(context);
+  void import('./gang/gang_analysis_screen').then(({ GangAnalysisScreen }) => {
+    if (context.mounted) void context.navigator.push(new PageRoute(new GangAnalysisScreen()));
+  });
 }
 
+/** The VESTRA tile of the same form. */
 export function openCriminalLinkAnalysis(context: BuildContext): void {
-  notAvailable(context);
+  openGangAnalysis(context);
 }
 
 export function openFeedback(context: BuildContext): void {

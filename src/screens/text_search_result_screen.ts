@@ -15,11 +15,6 @@ const PAGE_FAILED = 'Failed to load more data. Please check internet.';
 export const EXACT_LIST = 1;
 export const SUGGESTION_LIST = 2;
 
-/** A row's title: the name (a blank without one), and the alias in brackets when there is one. */
-export function resultTitle(hit: TextResult): string {
-  return (hit.name ?? ' ') + (hit.alias !== '' ? ` (${hit.alias})` : '');
-}
-
 /**
  * The hits of a text search, the exact ones and the suggestions, each paging on its own as it
  * is scrolled to its end. `type` "2" lists missing persons; anything else criminals.

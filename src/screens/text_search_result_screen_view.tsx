@@ -1,68 +1,15 @@
-import { IonContent, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
-import type { TextResult } from '../data';
-import type { ScrollController, ViewProps } from '../runtime';
+import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import type { ViewProps } from '../runtime';
 import '../theme/search.css';
 import { Utils } from '../utils/utils';
-import { HitPhoto } from '../widgets/hit_photo';
 import { NavigationBar } from '../widgets/navigation_bar';
-import { VirtualList } from '../widgets/virtual_list';
-import {
-  EXACT_LIST,
-  resultTitle,
-  SUGGESTION_LIST,
-  type _TextSearchResultState,
-} from './text_search_result_screen';
-
-function ResultRow({ hit, onTap }: { hit: TextResult; onTap: () => void }) {
-  return (
-    <button type="button" className="text-hit" onClick={onTap}>
-      <HitPhoto address={hit.image} width={50} height={80} />
-      <span className="text-hit-lines">
-        <span className="text-hit-title">{resultTitle(hit)}</span>
-        <span className="text-hit-address">{hit.address ?? ' '}</span>
-      </span>
-    </button>
-  );
-}
-
-function ResultList({
-  state,
-  list,
-  controller,
-  loading,
-  searchType,
-  label,
-}: {
-  state: _TextSearchResultState;
-  list: TextResult[];
-  controller: ScrollController;
-  loading: boolean;
-  searchType: number;
-  label: string;
-}) {
-  return (
-    <div className="text-hits">
-      <VirtualList
-        controller={controller}
-        count={list.length}
-        estimateSize={96}
-        dividers
-        paddingEnd={40}
-        label={label}
-        renderItem={(index) => (
-          <ResultRow hit={list[index]!} onTap={() => state.onResultClicked(index, list, searchType)} />
-        )}
-      />
-      <div className={`list-spinner${loading ? ' shown' : ''}`} aria-hidden={!loading}>
-        <IonSpinner name="lines-small" />
-      </div>
-    </div>
-  );
-}
+import { TextHitList } from '../widgets/text_hit_list';
+import { EXACT_LIST, SUGGESTION_LIST, type _TextSearchResultState } from './text_search_result_screen';
 
 export default function TextSearchResultScreenView({ state }: ViewProps<_TextSearchResultState>) {
   const segmented = state.suggestionCount >= 1;
   const suggestions = segmented && state.selectedSegment === 1;
+  const list = suggestions ? state.suggestionResults : state.exactResults;
   return (
     <>
       <NavigationBar state={state} title={state.title} />
@@ -85,15 +32,14 @@ export default function TextSearchResultScreenView({ state }: ViewProps<_TextSea
           {!segmented && state.exactCount === 0 ? (
             Utils.Loader()
           ) : (
-            <ResultList
+            <TextHitList
               // A fresh list per segment: one list's scroll position never lands on the other.
               key={suggestions ? 'suggestions' : 'exact'}
-              state={state}
-              list={suggestions ? state.suggestionResults : state.exactResults}
+              hits={list}
               controller={suggestions ? state.suggestionScrollController : state.exactScrollController}
               loading={suggestions ? state.isLoadingSuggestions : state.isLoadingExact}
-              searchType={suggestions ? SUGGESTION_LIST : EXACT_LIST}
               label={suggestions ? 'Suggestions' : 'Exact matches'}
+              onTap={(index) => state.onResultClicked(index, list, suggestions ? SUGGESTION_LIST : EXACT_LIST)}
             />
           )}
         </div>

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Choice, SearchData, TextResult } from '../../src/data';
+import { Choice, resultTitle, SearchData, TextResult } from '../../src/data';
 import * as Openers from '../../src/screens/openers';
 import {
-  resultTitle,
   TextSearchResultScreen,
   type _TextSearchResultState,
 } from '../../src/screens/text_search_result_screen';

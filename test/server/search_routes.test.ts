@@ -170,6 +170,13 @@ describe('gang analysis', () => {
     expect((await search({ district: ['3'] })).body).toMatchObject({ flag: true, count: 0, data: [] });
   });
 
+  it('finds a criminal by the criminal ID the viewer shows as by the record id', async () => {
+    const byId = await call('GET', '/api/v1/get-cr-gang/1?list_view=true');
+    expect(byId.body).toMatchObject({ flag: true });
+    expect(await call('GET', '/api/v1/get-cr-gang/10001?list_view=true')).toEqual(byId);
+    expect((await call('GET', '/api/v1/get-cr-gang/..?list_view=true')).status).toBe(404);
+  });
+
   it('answers an unknown record with 404 and an officer without the permission with 403', async () => {
     expect((await call('GET', '/api/v1/get-cr-gang/999?list_view=true')).status).toBe(404);
     expect((await call('GET', '/api/v1/get-cr-gang/1?list_view=true', undefined, THANA_OFFICER)).status).toBe(
@@ -182,6 +189,24 @@ describe('vehicle search', () => {
   it('reads registration numbers without case, blanks or dashes', async () => {
     const { body } = await call('POST', '/consumer/vahan-reg-details/', { regNo: 'tl-09 ab 1234' });
     expect(body).toMatchObject({ flag: true, data: { VehicleDetails: { rc_regn_no: 'TL09AB1234' } } });
+  });
+
+  it('answers a seized vehicle of the seed FIRs on both requests', async () => {
+    const registry = await call('POST', '/consumer/vahan-reg-details/', { regNo: 'TL01AB4521' });
+    expect(registry.body).toMatchObject({
+      flag: true,
+      data: { VehicleDetails: { rc_owner_name: 'NARENDRA SINGH' } },
+    });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/vehicle-detail-search',
+      payload: 'vehicle_number=TL01AB4521',
+      headers: { ...server.auth(), 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(res.json()).toMatchObject({
+      flag: true,
+      data: [{ fir_number: '00412/23', vehicle_details: [{ number_plate: 'TL01AB4521' }] }],
+    });
   });
 
   it('needs the vehicle-search permission for both requests', async () => {
@@ -218,6 +243,19 @@ describe('speaker search', () => {
       (body as { criminal_id: number; label: string }[]).map((m) => [m.criminal_id, m.label])[0],
     ).toEqual([1, 'best']);
   });
+
+  it.each([
+    ['analysis-voice-140.wav', 140, 141],
+    ['analysis-voice-141.wav', 141, 140],
+  ])(
+    'finds the record of the seed sample %s (%i) first at the best level, and its partner lower',
+    async (file, id, other) => {
+      const { body } = await multipart({}, ['voice_file', media(file), file], '/consumer/single-search/');
+      const matches = (body as { criminal_id: number; label: string }[]).map((m) => [m.criminal_id, m.label]);
+      expect(matches[0]).toEqual([id, 'best']);
+      expect(matches.find(([match]) => match === other)?.[1]).not.toBe('best');
+    },
+  );
 
   it('wants a sample and the permission', async () => {
     expect(
