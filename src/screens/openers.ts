@@ -45,8 +45,9 @@ export function openFaceSearchFromHome(context: BuildContext): void {
   });
 }
 
+/** The home tile of the editions with separate search tiles: the speech search's voice sample. */
 export function openSpeechSearch(context: BuildContext): void {
-  notAvailable(context);
+  openUploadAudioSample(context);
 }
 
 export function openFerrix(context: BuildContext): void {
@@ -227,7 +228,9 @@ export function openTextSearchResult(
 
 /** The speech search's voice sample, from the "Search Criminal" grid. */
 export function openUploadAudioSample(context: BuildContext): void {
-  notAvailable(context);
+  void import('./speech/upload_audio_sample').then(({ UploadAudioSample }) => {
+    if (context.mounted) void context.navigator.push(new PageRoute(new UploadAudioSample(100)));
+  });
 }
 
 /**
