@@ -68,8 +68,11 @@ export function openSearchMissingPerson(context: BuildContext): void {
   });
 }
 
+/** The vehicle search by registration number. */
 export function openVehicleSearch(context: BuildContext): void {
-  notAvailable(context);
+  void import('./vahan/vahan_search_screen').then(({ VahanSearchScreen }) => {
+    if (context.mounted) void context.navigator.push(new PageRoute(new VahanSearchScreen()));
+  });
 }
 
 export function openMyRecords(context: BuildContext): void {

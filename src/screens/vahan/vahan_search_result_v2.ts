@@ -1,0 +1,137 @@
+import type { JsonMap } from '../../data';
+import { State, StatefulWidget } from '../../runtime';
+import type { GetVahanSeizureListener, GetVahansListener } from '../../utils/network/listeners';
+import { NetworkUtils, UnauthorizedListener } from '../../utils/network_utils';
+import { openPagedViewCriminal } from '../openers';
+import { readRtoDetails, readSeizures, type RtoCard, type Vehicle, type VehicleCriminal } from './vahan_reply';
+
+const view = () => import('./vahan_search_result_v2_view');
+
+const RTO_FAILED = 'Error in vehicle details';
+const SEIZURE_FAILED = 'Error in Seizure details';
+const NO_SEIZURE = 'No seizure found for this vehicle.';
+
+/** The registry details and the seizures of one vehicle number, each tab filled as its reply comes. */
+export class VahanSearchResultV2 extends StatefulWidget<_VahanSearchResultV2State> {
+  readonly view = view;
+
+  constructor(
+    /** Exactly as typed: not trimmed, case kept, possibly empty. */
+    readonly registrationNumber: string,
+  ) {
+    super();
+  }
+
+  createState() {
+    return new _VahanSearchResultV2State();
+  }
+}
+
+const noRows = (): RtoCard => ({ labels: [], values: [] });
+
+export class _VahanSearchResultV2State
+  extends State<VahanSearchResultV2>
+  implements GetVahansListener, GetVahanSeizureListener
+{
+  rtoLoading = true;
+  seizureLoading = true;
+  seizureFailed = true;
+  rtoFailed = false;
+  vehicle = noRows();
+  owner = noRows();
+  insurance = noRows();
+  seizureMessage = SEIZURE_FAILED;
+  rtoMessage = RTO_FAILED;
+  vehicles: Vehicle[] = [];
+  /** 0 "RTO Details", 1 "Seized Details". */
+  selectedTab = 0;
+
+  override initState(): void {
+    const number = this.widget.registrationNumber;
+    void NetworkUtils.getVahanSearch(this, this, new UnauthorizedListener(), number);
+    void NetworkUtils.getVahanSeizureSearch(this, this, new UnauthorizedListener(), number);
+  }
+
+  tabChosen(tab: number): void {
+    this.setState(() => (this.selectedTab = tab));
+  }
+
+  GetVahansDone(reply: JsonMap): void {
+    if (reply.flag === false) return this.GetVahansFailed(messageOf(reply, 'message', RTO_FAILED));
+    let details: ReturnType<typeof readRtoDetails>;
+    try {
+      if (reply.flag !== true) throw new TypeError('"flag" is not true or false');
+      details = readRtoDetails(reply);
+    } catch {
+      return this.GetVahansFailed(RTO_FAILED);
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      ({ vehicle: this.vehicle, owner: this.owner, insurance: this.insurance } = details);
+      this.rtoLoading = false;
+      this.rtoFailed = false;
+    });
+  }
+
+  GetVahansFailed(message: string): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.rtoLoading = false;
+      this.rtoFailed = true;
+      this.rtoMessage = message;
+    });
+  }
+
+  GetVahanSeizureDone(reply: JsonMap): void {
+    if (reply.flag === false) return this.GetVahanSeizureFailed(messageOf(reply, 'msg', SEIZURE_FAILED));
+    let vehicles: Vehicle[];
+    try {
+      if (reply.flag !== true) throw new TypeError('"flag" is not true or false');
+      vehicles = readSeizures(reply);
+    } catch {
+      return this.GetVahanSeizureFailed(SEIZURE_FAILED);
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.vehicles = vehicles;
+      // A search that found nothing is no error.
+      if (vehicles.length === 0) this.seizureMessage = NO_SEIZURE;
+      this.seizureLoading = false;
+      this.seizureFailed = false;
+    });
+  }
+
+  GetVahanSeizureFailed(message: string): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.seizureLoading = false;
+      this.seizureFailed = true;
+      this.seizureMessage = message;
+    });
+  }
+
+  /** The tile title of a seized vehicle: nine lines, the number plate in capitals. */
+  vehicleTitle(vehicle: Vehicle): string {
+    return [
+      'Model : ' + vehicle.name,
+      'Registration No : ' + vehicle.numberPlate.toUpperCase(),
+      'Type : ' + vehicle.type,
+      'Chassis No : ' + vehicle.chassisNumber,
+      'Engine No : ' + vehicle.engineNumber,
+      'Other Details : ' + vehicle.otherDetails,
+      'FIR : ' + vehicle.fir.firNumber,
+      'Thana : ' + vehicle.fir.thanaName,
+      'FIR Date : ' + vehicle.fir.firDate,
+    ].join('\n');
+  }
+
+  personTapped(person: VehicleCriminal): void {
+    if (this.mounted) openPagedViewCriminal(this, 0, [], { criminalId: String(person.id), showAdopt: false });
+  }
+}
+
+/** The reply's message under `key`, or `fallback` when it has no text there. */
+function messageOf(reply: JsonMap, key: string, fallback: string): string {
+  const message = reply[key];
+  return typeof message === 'string' ? message : fallback;
+}
