@@ -1,4 +1,4 @@
-import { ModalBottomSheetRoute, State, StatefulWidget, type BuildContext } from '../runtime';
+import { ModalBottomSheetRoute, State, StatefulWidget, type AnyState, type BuildContext } from '../runtime';
 
 /** The forms' wheel sheets take the lower third of the screen. */
 const SHEET_HEIGHT = 1 / 3;
@@ -131,4 +131,77 @@ export function showDateSheet(context: BuildContext, options: DateSheetOptions):
 function close(state: WheelSheetState | DateSheetState, result: unknown): void {
   const route = state.route;
   if (route && state.mounted) state.navigator.removeRoute(route, result);
+}
+
+/** The earliest day the forms' date wheels offer. */
+export const EARLIEST_DATE = () => new Date(1900, 0, 1);
+
+/** A field of a form picked on a wheel: its items, where its value stands, and how to store a row. */
+export interface WheelField {
+  items: readonly string[];
+  /** The row of the field's current value; undefined when the field is empty or not in the list. */
+  current: number | undefined;
+  empty: boolean;
+  store: (index: number) => void;
+}
+
+/** The row of `value` among `items`; undefined for no value or one not in the list. */
+export function wheelRow(items: readonly string[], value: string | undefined): number | undefined {
+  const index = value === undefined ? -1 : items.indexOf(value);
+  return index < 0 ? undefined : index;
+}
+
+/**
+ * A wheel over a form's field. It starts at the field's value and stores each turn at once;
+ * "Done" without a turn keeps what the field held, so looking at a picker never overwrites a
+ * value, and only an empty field takes the row under the wheel. Stores nothing once the form has
+ * gone. Resolves true after "Done", false when the sheet was dismissed.
+ */
+export async function pickOnWheel(state: AnyState, field: WheelField): Promise<boolean> {
+  let turned = false;
+  const store = (index: number) => {
+    if (state.mounted) state.setState(() => field.store(index));
+  };
+  const done = await showWheelSheet(state.context, {
+    items: field.items,
+    initialIndex: field.current ?? 0,
+    onChanged: (index) => {
+      turned = true;
+      store(index);
+    },
+  });
+  if (done !== undefined && !turned && field.empty) store(done);
+  return done !== undefined;
+}
+
+/** A date or time field of a form: its value, and how to store a date. */
+export interface DateField {
+  current: Date | undefined;
+  store: (date: Date) => void;
+  mode?: DateSheetMode;
+  /** The moment the wheels start on while the field is empty; now by default. */
+  initialWhenEmpty?: Date;
+}
+
+/**
+ * The date wheels over a form's field, from 1900 up to now, with the rules of `pickOnWheel`: an
+ * empty field takes the moment under the wheels at "Done". Resolves true after "Done".
+ */
+export async function pickOnDateSheet(state: AnyState, field: DateField): Promise<boolean> {
+  let turned = false;
+  const store = (date: Date) => {
+    if (state.mounted) state.setState(() => field.store(date));
+  };
+  const done = await showDateSheet(state.context, {
+    initial: field.current ?? field.initialWhenEmpty ?? new Date(),
+    min: EARLIEST_DATE(),
+    max: new Date(),
+    mode: field.mode,
+    onChanged: (date) => {
+      turned = true;
+      store(date);
+    },
+  });
+  if (done !== undefined && !turned && field.current === undefined) store(done);
+  return done !== undefined;
 }

@@ -6,42 +6,17 @@
 import type { Choice } from '../../data';
 import { formatDate } from '../../utils/dates';
 import { Utils } from '../../utils/utils';
-import { showDateSheet, showWheelSheet } from '../../widgets/wheel_sheet';
+import {
+  EARLIEST_DATE,
+  pickOnDateSheet,
+  pickOnWheel,
+  showDateSheet,
+  showWheelSheet,
+  wheelRow,
+} from '../../widgets/wheel_sheet';
 import type { AddCriminalState } from '../add_criminal_screen';
 
-const EARLIEST = () => new Date(1900, 0, 1);
-
-interface WheelField {
-  items: readonly string[];
-  /** The row of the field's current value; undefined when the field is empty or not in the list. */
-  current: number | undefined;
-  empty: boolean;
-  store: (index: number) => void;
-}
-
-/** One wheel sheet over a field of the form, with the rules above. */
-async function pickOnWheel(state: AddCriminalState, field: WheelField): Promise<void> {
-  let turned = false;
-  const store = (index: number) => {
-    if (state.mounted) state.setState(() => field.store(index));
-  };
-  const done = await showWheelSheet(state.context, {
-    items: field.items,
-    initialIndex: field.current ?? 0,
-    onChanged: (index) => {
-      turned = true;
-      store(index);
-    },
-  });
-  if (done !== undefined && !turned && field.empty) store(done);
-}
-
 const isEmpty = (text: string | undefined) => text === undefined || text === '';
-
-function indexOf(items: readonly string[], value: string | undefined): number | undefined {
-  const index = value === undefined ? -1 : items.indexOf(value);
-  return index < 0 ? undefined : index;
-}
 
 /** A list of the stored parameters, or undefined once the officer was told it is missing. */
 async function referenceList(
@@ -62,7 +37,7 @@ export async function selectHeight(state: AddCriminalState, clear: boolean): Pro
   const [labels] = Utils.getHeightList();
   await pickOnWheel(state, {
     items: labels,
-    current: indexOf(labels, state.heightText),
+    current: wheelRow(labels, state.heightText),
     empty: isEmpty(state.heightText),
     store: (i) => set(labels[i] ?? ''),
   });
@@ -81,7 +56,7 @@ export async function selectColor(state: AddCriminalState, clear: boolean): Prom
   const names = colors.map((c) => c.name);
   await pickOnWheel(state, {
     items: names,
-    current: indexOf(names, state.complexionText),
+    current: wheelRow(names, state.complexionText),
     empty: isEmpty(state.complexionText),
     store: (i) => {
       const color = colors[i];
@@ -166,7 +141,7 @@ export async function selectDateAsync(
   const now = new Date();
   const done = await showDateSheet(state.context, {
     initial: state.dob ?? current ?? now,
-    min: EARLIEST(),
+    min: EARLIEST_DATE(),
     max: now,
     onChanged: (date) => {
       turned = true;
@@ -204,23 +179,11 @@ export async function selectFirDate(
 ): Promise<void> {
   const fir = state.firs[firIndex];
   if (!fir) return;
-  const store = (date: Date) => {
-    if (state.mounted) state.setState(() => (fir.firDate = date));
-  };
-  if (clear) return store(new Date());
-  const empty = fir.firDate === undefined;
-  let turned = false;
-  const now = new Date();
-  const done = await showDateSheet(state.context, {
-    initial: current ?? fir.firDate ?? now,
-    min: EARLIEST(),
-    max: now,
-    onChanged: (date) => {
-      turned = true;
-      store(date);
-    },
-  });
-  if (done !== undefined && !turned && empty) store(new Date());
+  if (clear) {
+    if (state.mounted) state.setState(() => (fir.firDate = new Date()));
+    return;
+  }
+  await pickOnDateSheet(state, { current: current ?? fir.firDate, store: (date) => (fir.firDate = date) });
 }
 
 /** The FIR year of QUILAN and MORVEL: this year and the 49 before it, newest first. */
@@ -236,7 +199,7 @@ export async function selectFirYear(
   const years = Array.from({ length: 50 }, (_, i) => String(thisYear - i));
   await pickOnWheel(state, {
     items: years,
-    current: indexOf(years, fir.firYear),
+    current: wheelRow(years, fir.firYear),
     empty: isEmpty(fir.firYear),
     store: (i) => (fir.firYear = years[i]),
   });
@@ -263,5 +226,5 @@ export async function selectJails(state: AddCriminalState): Promise<void> {
 export async function selectJailDate(state: AddCriminalState, clear: boolean): Promise<void> {
   if (clear || state.widget.isFromSpeechSearch) return;
   const now = new Date();
-  await showDateSheet(state.context, { initial: now, min: EARLIEST(), max: now });
+  await showDateSheet(state.context, { initial: now, min: EARLIEST_DATE(), max: now });
 }
