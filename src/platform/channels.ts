@@ -31,3 +31,11 @@ export class MethodChannel {
 
 export const DEVICE_INFO_CHANNEL = 'com.norvex.lumo_hybrid/device_info';
 export const COMPRESS_IMAGE_CHANNEL = 'com.norvex.lumo_hybrid/compress_image';
+
+/** The host's compression of a documents-directory photo: its bytes, or a rejection when it cannot. */
+export async function getCompressedImage(path: string): Promise<Uint8Array> {
+  const bytes = await new MethodChannel(COMPRESS_IMAGE_CHANNEL).invokeMethod('getCompressedImage', { path });
+  if (!(bytes instanceof Uint8Array))
+    throw new PlatformException('error', 'the compressed photo is not bytes');
+  return bytes;
+}

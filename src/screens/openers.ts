@@ -56,8 +56,11 @@ export function openFerrix(context: BuildContext): void {
   });
 }
 
+/** An empty missing-person report. */
 export function openAddMissingPerson(context: BuildContext): void {
-  notAvailable(context);
+  void import('./add_missing_person_screen').then(({ AddMissingPersonScreen }) => {
+    if (context.mounted) void context.navigator.push(new PageRoute(AddMissingPersonScreen.opened()));
+  });
 }
 
 /** The missing-person search grid: its text search and its face search. */
@@ -276,11 +279,14 @@ export async function openCrimeLocation(
 
 /** A missing person's report read-only, loaded by id. */
 export function openMissingPersonDetails(context: BuildContext, id: string): void {
-  void id;
-  notAvailable(context);
+  void import('./add_missing_person_screen').then(({ AddMissingPersonScreen }) => {
+    if (context.mounted) void context.navigator.push(new PageRoute(AddMissingPersonScreen.opened(id)));
+  });
 }
 
 /** The missing-person text search form. */
 export function openTextSearchMissing(context: BuildContext): void {
-  notAvailable(context);
+  void import('./text_search_missing_screen').then(({ TextSearchMissingScreen }) => {
+    if (context.mounted) void context.navigator.push(new PageRoute(new TextSearchMissingScreen()));
+  });
 }

@@ -26,9 +26,10 @@ function emptyFirArea(): FIRData {
 }
 
 /**
- * What the basic and the advanced criminal search forms share: the permanent-address and FIR
- * areas with their pickers, the keyboard Done bar over the numeric inputs, and the search with
- * its outcomes. The criteria live in one `SearchData`, which the result list receives itself.
+ * What the text search forms (the basic and the advanced criminal search, the missing-person
+ * search) share: the permanent-address and FIR areas with their pickers, the keyboard Done bar
+ * over the numeric inputs, and the search with its outcomes. The criteria live in one
+ * `SearchData`, which the result list receives itself.
  */
 export abstract class TextSearchFormState<W extends AnyWidget>
   extends State<W>
@@ -54,6 +55,12 @@ export abstract class TextSearchFormState<W extends AnyWidget>
   protected abstract numericInputs(): FocusNode[];
   /** Whether the address "State" picker wants a country first. */
   protected abstract readonly statesNeedCountry: boolean;
+  /** What a failed request tells the officer. */
+  protected readonly failedMessage: string = SEARCH_FAILED;
+  /** The kind of hits the result list pages through: criminals unless a form names another. */
+  protected get resultType(): string | null {
+    return this.isAdvanced ? '' : null;
+  }
 
   override initState(): void {
     void Utils.getDataList().then((details) => {
@@ -170,6 +177,11 @@ export abstract class TextSearchFormState<W extends AnyWidget>
     this.isSearching = true;
     this.setState(() => (this.isLoading = true));
     FocusManager.unfocusAll();
+    this.sendSearch();
+  }
+
+  /** Sends the first page of the search. */
+  protected sendSearch(): void {
     void NetworkUtils.textSearch(this, this.searchData, this, this.isAdvanced, 1, new UnauthorizedListener());
   }
 
@@ -189,12 +201,12 @@ export abstract class TextSearchFormState<W extends AnyWidget>
     this.searchEnded();
     if (!this.mounted) return;
     if (counts.count > 0 || counts.similarCount > 0)
-      openTextSearchResult(this, reply, this.searchData, this.isAdvanced, this.isAdvanced ? '' : null);
+      openTextSearchResult(this, reply, this.searchData, this.isAdvanced, this.resultType);
     else Utils.showDialogMessage(this, NO_RESULT);
   }
 
   textseachFailed(): void {
-    if (this.mounted) Utils.showDialogMessage(this, SEARCH_FAILED);
+    if (this.mounted) Utils.showDialogMessage(this, this.failedMessage);
     this.searchEnded();
   }
 

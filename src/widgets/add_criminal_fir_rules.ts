@@ -106,7 +106,8 @@ export function firChooserText(fir: FIRData, level: FirLevel): string {
 
 type FirChooserRule = AreaRule<{ markedId: string | undefined; parentId: string }>;
 
-function firChooserRule(fir: FIRData, index: number, level: FirLevel): FirChooserRule {
+/** What a tap on a card's place chooser does under the card's flags and choices. */
+export function firChooserRule(fir: FIRData, index: number, level: FirLevel): FirChooserRule {
   const controls = firControls(fir, index);
   switch (level) {
     case 2:

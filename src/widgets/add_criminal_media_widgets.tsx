@@ -12,16 +12,16 @@ import { PhotoPager } from './photo_pager';
 
 const placeholder = () => platform().assetUrl(`assets/${F.imagesFolder}/burglar.png`);
 
-/** One photo of the form: an uploaded one from the network, any other from its file. */
-function FormPhoto({ image }: { image: ImageData }) {
+/** One photo of a form: an uploaded one from the network (the placeholder when it fails), any other from its file. */
+export function FormPhoto({ image, alt = 'Criminal photo' }: { image: ImageData; alt?: string }) {
   if (image.status !== UploadStatus.UPLOADED) {
-    return <FileImage path={image.path} className="form-photo" alt="Criminal photo" />;
+    return <FileImage path={image.path} className="form-photo" alt={alt} />;
   }
   return (
     <FileImage
       path={photoAddress(image)}
       className="form-photo"
-      alt="Criminal photo"
+      alt={alt}
       fallback={<img src={placeholder()} width={50} height={80} alt="" />}
     />
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
 import type { Criminal } from '../data';
 import type { BuildContext, TextEditingController } from '../runtime';
 import { FormInput, PLACEHOLDER_STYLE } from './add_criminal_controls';
@@ -21,10 +21,21 @@ interface FormTextRowProps {
   enabled: boolean;
   /** Receives the whole filtered text after every change. */
   onChanged: (text: string) => void;
+  /** The input's filter; the forms' allow-list by default. */
+  filter?: (typed: string) => string;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
 }
 
 /** A label and a single-line input on one row; a disabled input still shows its text. */
-export function FormTextRow({ label, placeholder, controller, enabled, onChanged }: FormTextRowProps) {
+export function FormTextRow({
+  label,
+  placeholder,
+  controller,
+  enabled,
+  onChanged,
+  filter,
+  inputMode,
+}: FormTextRowProps) {
   return (
     <label className="form-text-row">
       <span className="form-text-label">{label}</span>
@@ -35,6 +46,8 @@ export function FormTextRow({ label, placeholder, controller, enabled, onChanged
         label={label}
         enabled={enabled}
         onChanged={onChanged}
+        filter={filter}
+        inputMode={inputMode}
       />
     </label>
   );
