@@ -9,13 +9,8 @@ import type { FIRData, MatchedResult, SearchData, TextResult } from '../data';
 import type { PickedFile } from '../platform/device';
 import { PageRoute, type BuildContext } from '../runtime';
 import type { JsonMap } from '../utils/network/core';
-import { Utils } from '../utils/utils';
 
 export const FEATURE_NOT_AVAILABLE = 'This feature is not available yet.';
-
-function notAvailable(context: BuildContext): void {
-  if (context.mounted) Utils.showDialogMessage(context, FEATURE_NOT_AVAILABLE);
-}
 
 // Home screen tiles
 
