@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import {
-  chooseEntry,
+  fillNewRecord,
+  formPage,
   harnessOf,
   launchBrowser,
   signIn,
@@ -9,8 +10,6 @@ import {
   type Browser,
   type TestServer,
 } from './support';
-
-const PHOTO = 'server/seed/media/myrec-200.png';
 
 let server: TestServer;
 let browser: Browser;
@@ -32,45 +31,10 @@ afterAll(async () => {
   await server?.close();
 });
 
-const formPage = () =>
-  page.locator('.route-page', { has: page.locator('ion-title', { hasText: 'Add Criminal' }) });
-
-/** A new record as an officer fills it in: a photo from the gallery, the names, one FIR card. */
-async function fillNewRecord(name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add Criminal Record' }).click();
-  const form = formPage();
-  await form.getByText('Basic Information').waitFor();
-
-  await form.getByRole('button', { name: 'Camera' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles(PHOTO);
-  await page.getByRole('button', { name: 'Done' }).click();
-  // The first photo goes up at once; the stand-in answers with the faces most like it.
-  await page.getByRole('button', { name: /Create fresh/ }).click();
-  await form.getByPlaceholder('Full Name').waitFor();
-
-  await form.getByPlaceholder('Full Name').fill(name);
-  await form.getByPlaceholder("Father's Name").fill('Ram Prasad');
-  // The date sheet's "Done" without a turn takes today; the number's year must match it.
-  await form.getByRole('button', { name: 'FIR Date*' }).click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  const year = await page.evaluate(() => String(new Date().getFullYear()).slice(2));
-  await form.getByPlaceholder('FIR No./YY*').fill('00412/' + year);
-  const choose = (button: string, title: string, entry: string) =>
-    chooseEntry(page, form, button, title, entry);
-  await choose('FIR 1 State', 'Select State', 'Talvari');
-  await choose('FIR 1 District', 'Select District', 'Talvari Nagar');
-  await choose('FIR 1 Police Station', 'Select Police Station', 'Kotwali Talvari Nagar');
-  await choose('FIR 1 act 1', 'Select Act', 'Indian Penal Code, 1860');
-  await form.getByPlaceholder('Under section*').pressSequentially('302 ');
-  await form.getByRole('button', { name: 'Remove 302' }).waitFor();
-}
-
 test('a complete record is saved, read back from the server, and "Okay" leads home', async () => {
-  await fillNewRecord('Kallu Pehelwan');
+  await fillNewRecord(page, 'Kallu Pehelwan');
   const added = page.waitForResponse((response) => response.url().includes('/api/v1/cr/add'));
-  await formPage().getByRole('button', { name: 'SAVE' }).click();
+  await formPage(page).getByRole('button', { name: 'SAVE' }).click();
   const { saved_id: id } = (await (await added).json()) as { saved_id: number };
   await page.getByText('Criminal record saved successfully.').waitFor();
 
@@ -91,14 +55,14 @@ test('a complete record is saved, read back from the server, and "Okay" leads ho
   ]);
 
   await page.getByRole('button', { name: 'Okay' }).click();
-  await formPage().waitFor({ state: 'detached' });
+  await formPage(page).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Add Criminal Record' }).waitFor();
 });
 
 test('a record whose post fails is kept in the queue with its photo row', async () => {
   await page.route(/\/api\/v1\/cr\/add(\?|$)/, (route) => route.abort());
-  await fillNewRecord('Munna Offline');
-  await formPage().getByRole('button', { name: 'SAVE' }).click();
+  await fillNewRecord(page, 'Munna Offline');
+  await formPage(page).getByRole('button', { name: 'SAVE' }).click();
   // Under load the alert has been seen drawn twice for a moment; the navigator's own stack says
   // whether the form asked once.
   await page.getByText('Data not saved').last().waitFor();
@@ -132,6 +96,6 @@ test('a record whose post fails is kept in the queue with its photo row', async 
   expect(String(photo!.file_path).startsWith(queue.documents + '/')).toBe(true);
 
   await page.getByRole('button', { name: 'Okay' }).click();
-  await formPage().waitFor({ state: 'detached' });
+  await formPage(page).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Add Criminal Record' }).waitFor();
 });

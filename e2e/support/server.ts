@@ -3,12 +3,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildAppOptions } from '../../server/app';
 import { UNLIMITED_SIGN_IN } from '../../server/limits';
 
 export const DIST_DIR = 'dist';
 
 export interface TestServer {
+  /** The stand-in itself, for tests that look into what it stored. */
+  app: FastifyInstance;
   /** e.g. "http://127.0.0.1:41234" */
   url: string;
   /** The last OTP sent to this phone, as the stand-in's SMS would deliver it. */
@@ -43,6 +46,7 @@ export async function startServer(options: Partial<BuildAppOptions> = {}): Promi
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return {
+    app,
     url: `http://127.0.0.1:${port}`,
     lastOtp: (phone) => otps.get(phone),
     async waitForOtp(phone, previous, timeoutMs = 10_000) {
