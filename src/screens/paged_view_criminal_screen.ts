@@ -13,7 +13,7 @@ import { ViewCriminalScreen, type ViewCriminalState } from './view_criminal_scre
 const view = () => import('./paged_view_criminal_screen_view');
 
 /** How further hits are fetched when the last page is reached. */
-export const SearchType = { EXACT: 1, SUGGESTIONS: 2, FACES: 3, NONE: -1 } as const;
+const SearchType = { EXACT: 1, SUGGESTIONS: 2, FACES: 3, NONE: -1 } as const;
 
 /** One hit's page; its screen is made when the page first comes next to the current one. */
 export interface ViewerPage {

@@ -15,6 +15,7 @@ export default function PagedViewCriminalScreenView({ state }: ViewProps<_PagedV
           <Pager
             controller={state.pageController}
             count={state.pages.length}
+            className="record-pager"
             label="Criminal records"
             window={2}
             renderPage={(i) => {
