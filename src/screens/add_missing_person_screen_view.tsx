@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { camera, personCircle } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { cssColor, F } from '../flavors';
 import type { ViewProps } from '../runtime';
 import '../theme/add_criminal.css';
@@ -13,8 +12,6 @@ import { AddMissingPersonWidgets } from '../widgets/add_missing_person_widgets';
 import { NavigationBar } from '../widgets/navigation_bar';
 import { PhotoPager } from '../widgets/photo_pager';
 import type { AddMissingPersonState } from './add_missing_person_screen';
-
-const TITLE_MEDIUM: CSSProperties = { fontSize: 16, fontWeight: 500 };
 
 /** The photos (or the placeholder) and, unless view only, the camera button. */
 function PhotoStrip({ state }: { state: AddMissingPersonState }) {
@@ -60,7 +57,7 @@ export default function AddMissingPersonScreenView({ state }: ViewProps<AddMissi
   const data = state.missingPersonData;
   const save = view ? undefined : (
     <IonButton
-      className="form-save mp-save"
+      className="mp-save"
       style={{ '--color': cssColor(F.primaryColor) }}
       onClick={() => state.savePressed()}
     >
@@ -80,7 +77,6 @@ export default function AddMissingPersonScreenView({ state }: ViewProps<AddMissi
             {W.getGenderAgeComplextionHeight(
               state,
               key,
-              TITLE_MEDIUM,
               state.gender,
               state.age,
               state.colorTitle,

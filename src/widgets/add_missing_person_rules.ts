@@ -119,8 +119,8 @@ export async function firPlacePressed(
   level: FirLevel,
   stateList: readonly DataList[],
 ): Promise<void> {
-  const form = key.currentState;
-  if (!form?.mounted) return;
+  const form = editableForm(key);
+  if (!form) return;
   const choice = await followAreaRule(form, firChooserRule(fir, 0, level), (picker) =>
     Utils.openChoiceDialogMissing(form, key, level, picker.markedId, picker.parentId, stateList, fir.stateId),
   );

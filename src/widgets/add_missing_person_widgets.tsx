@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { DataList, FIRData, MissingAddress, MissingPersonData, Mobile } from '../data';
 import { F, Flavor } from '../flavors';
 import type { BuildContext, TextEditingController } from '../runtime';
@@ -95,7 +95,6 @@ export class AddMissingPersonWidgets {
   static getGenderAgeComplextionHeight(
     context: BuildContext,
     key: MissingPersonKey,
-    labelStyle: CSSProperties,
     gender: string | undefined,
     age: string | undefined,
     colorTitle: string | undefined,
@@ -103,7 +102,6 @@ export class AddMissingPersonWidgets {
     isViewOnly: boolean,
   ): ReactNode {
     void context;
-    void labelStyle;
     const field = (picker: PersonPicker, value: string | undefined) => (
       <PickerField stateKey={key} picker={picker} value={value} isViewOnly={isViewOnly} />
     );

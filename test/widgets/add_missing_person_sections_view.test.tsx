@@ -62,7 +62,6 @@ const all = (s: AddMissingPersonState) => (
     {W.getGenderAgeComplextionHeight(
       s,
       s.widget.stateKey,
-      {},
       s.gender,
       s.age,
       s.colorTitle,
@@ -191,6 +190,13 @@ describe('a report shown by id', () => {
     expect(values()).toEqual(['Female', 'Select Age', 'Select', 'Select', '2024-03-07 18:30', '2024-03-08']);
     expect(buttonLabels().filter((label) => label?.match(/^(Add|Remove|Clear)/))).toEqual([]);
     await press('FIR District');
+    expect(form.navigator.stack).toHaveLength(1);
+  });
+
+  it('a report without a FIR offers none of the blank FIR card’s pickers', async () => {
+    await openLoaded({ name: 'Meena Kumari' });
+    await show(all);
+    for (const label of ['FIR State', 'FIR Date*']) await press(label);
     expect(form.navigator.stack).toHaveLength(1);
   });
 });

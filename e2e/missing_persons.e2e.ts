@@ -1,0 +1,85 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The shown page whose navigation bar reads `title`. */
+const screen = (page: Page, title: string) =>
+  page.locator('.route-page:not([hidden])', {
+    has: page.locator('ion-title').getByText(title, { exact: true }),
+  });
+
+test('a missing person reported with a photo, then found by name and shown with it', async () => {
+  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  await page.goto(server.url);
+  await signIn(page, server);
+  // The FIR card's pickers read the data list that the home screen downloads.
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.data_list_ver') !== null);
+
+  await page.getByRole('button', { name: 'Add Missing Person' }).click();
+  const form = screen(page, 'Add Missing Person');
+  await form.getByRole('button', { name: 'Camera' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(path.resolve('server/seed/media/mp-281-a.png'));
+  const crop = page.locator('.crop-page');
+  await crop.locator('.reactEasyCrop_CropArea').waitFor();
+  await crop.getByRole('button', { name: 'Square' }).click();
+  await crop.getByRole('button', { name: 'Done' }).click();
+  await form.getByRole('img', { name: 'Missing person photo' }).waitFor();
+
+  await form.getByLabel('Name', { exact: true }).fill('Lakshmi Narayan');
+  // The date sheet's "Done" without a turn takes today; the number's year must match it.
+  await form.getByRole('button', { name: 'FIR Date*' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  const year = await page.evaluate(() => String(new Date().getFullYear()).slice(2));
+  await form.getByPlaceholder('FIR No./YY*').fill('00455/' + year);
+  const choose = async (button: string, title: string, entry: string) => {
+    await form.getByRole('button', { name: button }).click();
+    const picker = page.locator('.route-page.enter-bottom');
+    await picker.locator('ion-title', { hasText: title }).waitFor();
+    await picker.getByRole('button', { name: entry, exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+  };
+  await choose('FIR State', 'Select State', 'Talvari');
+  await choose('FIR District', 'Select District', 'Keshavgarh');
+  await choose('FIR Police Station', 'Select Police Station', 'Ganj Mandi');
+
+  await form.getByRole('button', { name: 'Save' }).click();
+  await page.getByText(/^Details saved with id \d+$/).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await page.getByRole('button', { name: 'Search Missing Person' }).waitFor();
+  await expect(page.locator('.route-page').count()).resolves.toBe(1);
+
+  await page.getByRole('button', { name: 'Search Missing Person' }).click();
+  await screen(page, 'Search Missing Person').getByRole('button', { name: 'Text Search' }).click();
+  const search = page.locator('.route-page:not([hidden])', {
+    has: page.getByPlaceholder('Search By ID'),
+  });
+  await search.getByPlaceholder('Name', { exact: true }).pressSequentially('Lakshmi#');
+  await expect(search.getByPlaceholder('Name', { exact: true }).inputValue()).resolves.toBe('Lakshmi');
+  await search.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('button', { name: /Lakshmi Narayan/ }).click();
+
+  const details = screen(page, 'Missing Person Details');
+  const name = details.getByLabel('Name', { exact: true });
+  await expect.poll(() => name.inputValue(), { timeout: 20_000 }).toBe('Lakshmi Narayan');
+  await expect(name.isDisabled()).resolves.toBe(true);
+  const photo = details.getByRole('img', { name: 'Missing person photo' });
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(photo.getAttribute('src')).resolves.toMatch(new RegExp(`^${server.url}/media/`));
+  await expect(details.getByRole('button', { name: 'Save' }).count()).resolves.toBe(0);
+});
