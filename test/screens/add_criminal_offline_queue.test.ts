@@ -6,6 +6,7 @@ import { queueRows } from '../../src/screens/add_criminal/offline_queue';
 import type { AddCriminalState } from '../../src/screens/add_criminal_screen';
 import { PlainPage } from '../support/widgets';
 import { dialogTexts, formDevice, openForm } from './add_criminal_fixture';
+import { oneSeizurePhotoOfEachKind } from './add_criminal_save_support';
 
 const opened: AddCriminalState[] = [];
 
@@ -88,6 +89,23 @@ describe('the media rows of a queued record', () => {
         ['seizure_image_vehicle_Seizures', 0, 1, 'c1.jpg', '/documents/car.jpg', 'car.jpg'],
         ['seizure_image_vehicle_Seizures', 0, 1, '', '/documents/plate.jpg', 'plate.jpg'],
         ['seizure_image_drug_seizures', 0, 0, 'media/g.jpg', '/documents/g.jpg', 'g.jpg'],
+      ],
+    },
+    {
+      name: 'seizure photos kind by kind, each kind with its own type',
+      fill: (form) => {
+        const fir = sentFir('00001/24');
+        oneSeizurePhotoOfEachKind(fir, (name) => doc(name));
+        form.firs = [fir];
+      },
+      rows: [
+        ['seizure_image_ammunition_seizures', 0, 0, '', '/documents/ammunition.png', 'ammunition.png'],
+        ['seizure_image_vehicle_Seizures', 0, 0, '', '/documents/vehicle.png', 'vehicle.png'],
+        ['seizure_image_drug_seizures', 0, 0, '', '/documents/drug.png', 'drug.png'],
+        ['seizure_image_out_state_liquor_seizures', 0, 0, '', '/documents/outstate.png', 'outstate.png'],
+        ['seizure_image_imported_liquor_seizures', 0, 0, '', '/documents/imported.png', 'imported.png'],
+        ['seizure_image_in_state_liquor_seizures', 0, 0, '', '/documents/instate.png', 'instate.png'],
+        ['seizure_image_other_seizures', 0, 0, '', '/documents/other.png', 'other.png'],
       ],
     },
     {

@@ -26,6 +26,8 @@ import {
   compressAsIs,
   documentsFile,
   lastReply,
+  oneSeizurePhotoOfEachKind,
+  pendingDocument,
   pendingPhoto,
   recordRequests,
   steps,
@@ -118,6 +120,23 @@ describe('the upload chain', () => {
     expect(stored.images).toHaveLength(2);
     expect(stored.audio).toHaveLength(1);
     expect(JSON.stringify(stored.fir)).toContain('copy.pdf');
+  });
+
+  it('uploads the seizure photos kind by kind, each as its own file', async () => {
+    const { device, form, sent } = await open({ blank: true });
+    const fir = form.firs[0]!;
+    oneSeizurePhotoOfEachKind(fir, (name) => pendingDocument(documentsFile(device.platform, name), name));
+    await form.checkAndUploadAllImagesInSeizures();
+    expect(sent.map((s) => [s.type, s.file])).toEqual([
+      ['1', 'ammunition.png'],
+      ['1', 'vehicle.png'],
+      ['1', 'drug.png'],
+      ['1', 'outstate.png'],
+      ['1', 'imported.png'],
+      ['1', 'instate.png'],
+      ['1', 'other.png'],
+    ]);
+    expect(fir.otherSeizures[0]!.photos[0]!.status).toBe(2);
   });
 
   it('starts one chain for a double press', async () => {

@@ -1,13 +1,27 @@
-import { AmmunitionSeizuresClass, Audio, CriminalDocument, ImageData, type JsonMap } from '../../src/data';
+import {
+  AmmunitionSeizuresClass,
+  Audio,
+  CriminalDocument,
+  DrugSeizures,
+  ImageData,
+  ImportedLiquorSeizures,
+  InStateLiquorSeizures,
+  OtherSeizures,
+  OutStateLiquorSeizures,
+  Vehicle_Seizures,
+  type FIRData,
+  type JsonMap,
+} from '../../src/data';
 import { COMPRESS_IMAGE_CHANNEL } from '../../src/platform/channels';
 import type { MemoryPlatform } from '../../src/platform/memory';
 import { TransportError, type HttpClient, type HttpRequest } from '../../src/platform/platform';
 import type { AddCriminalState } from '../../src/screens/add_criminal_screen';
 
-/** A request the form sent: its path, and for an upload its type. */
+/** A request the form sent: its path, and for an upload its type and the name of its file. */
 export interface Sent {
   path: string;
   type?: string;
+  file?: string;
   /** The reply's text, when one came back to the form. */
   reply?: string;
 }
@@ -28,10 +42,13 @@ export function recordRequests(device: MemoryPlatform, fate: (sent: Sent) => Fat
   const sent: Sent[] = [];
   const http = device.http;
   const note = (request: HttpRequest): Sent => {
-    const type = request.body instanceof FormData ? request.body.get('type') : null;
+    const form = request.body instanceof FormData ? request.body : undefined;
+    const type = form?.get('type');
+    const file = form?.get('image');
     const entry: Sent = {
       path: new URL(request.url).pathname,
       ...(typeof type === 'string' ? { type } : {}),
+      ...(file instanceof File ? { file: file.name } : {}),
     };
     sent.push(entry);
     return entry;
@@ -92,7 +109,7 @@ export function documentsFile(device: MemoryPlatform, name: string): string {
 export const pendingPhoto = (path: string) =>
   new ImageData({ serverName: '', path, photoUrl: '', status: 0, id: -1 });
 
-const pendingDocument = (path: string, fileName: string) =>
+export const pendingDocument = (path: string, fileName: string) =>
   new CriminalDocument({ fileName, path, serverName: '', id: -1, status: 0 });
 
 /**
@@ -130,6 +147,24 @@ export function addPendingMedia(form: AddCriminalState, device: MemoryPlatform):
     loaded,
     pendingPhoto(documentsFile(device, 'side.jpg')),
   ];
+}
+
+/**
+ * Gives `fir` one entry of each seizure kind with one photo named after its kind, filled in the
+ * order of the request's seizure object, which is neither the upload's nor the queue's.
+ */
+export function oneSeizurePhotoOfEachKind(fir: FIRData, photo: (name: string) => CriminalDocument): void {
+  const withPhoto = <T extends { photos: CriminalDocument[] }>(entry: T, name: string): T[] => {
+    entry.photos = [photo(name)];
+    return [entry];
+  };
+  fir.vehicleSeizures = withPhoto(Vehicle_Seizures.blank(), 'vehicle.png');
+  fir.drugSeizures = withPhoto(DrugSeizures.blank(), 'drug.png');
+  fir.ammunitionSeizures = withPhoto(AmmunitionSeizuresClass.blank(), 'ammunition.png');
+  fir.otherSeizures = withPhoto(OtherSeizures.blank(), 'other.png');
+  fir.outStateLiquorSeizures = withPhoto(OutStateLiquorSeizures.blank(), 'outstate.png');
+  fir.inStateLiquorSeizures = withPhoto(InStateLiquorSeizures.blank(), 'instate.png');
+  fir.importedLiquorSeizures = withPhoto(ImportedLiquorSeizures.blank(), 'imported.png');
 }
 
 /** The reply of the last request to `path`, decoded. */
