@@ -8,9 +8,11 @@ import {
   ImageData,
   ImportedLiquorSeizures,
   InStateLiquorSeizures,
+  OtherSeizures,
   OutStateLiquorSeizures,
   Reward,
   Section,
+  Vehicle_Seizures,
 } from '../../src/data';
 import { F, Flavor } from '../../src/flavors';
 import { TextEditingController } from '../../src/runtime';
@@ -252,6 +254,178 @@ describe('the save checks of TALVARI', () => {
     },
   ])('$name', ({ form, message }) => {
     expect(validationFailure(form)).toBe(message);
+  });
+});
+
+/**
+ * A blank entry of one kind in the FIR, and the fixes that make it pass one check after the other:
+ * each check's message shows until its fix.
+ */
+interface KindChecks {
+  put: (fir: FIRData) => void;
+  fixes: (() => void)[];
+}
+
+function ammunition(): KindChecks {
+  const s = AmmunitionSeizuresClass.blank();
+  return {
+    put: (fir) => (fir.ammunitionSeizures = [s]),
+    fixes: [
+      () => (s.quantityController.text = '4'),
+      () => (s.nameController.text = '.315 bore'),
+      () => (s.type = 'Cartridge'),
+      () => (s.unit = 'Nos'),
+    ],
+  };
+}
+
+function vehicle(): KindChecks {
+  const s = Vehicle_Seizures.blank();
+  return {
+    put: (fir) => (fir.vehicleSeizures = [s]),
+    fixes: [
+      () => (s.numberPlateController.text = 'TL01GB7731'),
+      () => (s.nameController.text = 'Hero Splendor'),
+      () => (s.type = 'Motorcycle'),
+    ],
+  };
+}
+
+function other(): KindChecks {
+  const s = OtherSeizures.blank();
+  return {
+    put: (fir) => (fir.otherSeizures = [s]),
+    fixes: [() => (s.unit = 'Nos'), () => (s.type = 'Mobile phone'), () => (s.quantityController.text = '2')],
+  };
+}
+
+function drugEntry(): KindChecks {
+  const s = DrugSeizures.blank();
+  return {
+    put: (fir) => (fir.drugSeizures = [s]),
+    fixes: [() => (s.quantityController.text = '2'), () => (s.name = 'Ganja'), () => (s.unit = 'Kg')],
+  };
+}
+
+function imported(): KindChecks {
+  const s = ImportedLiquorSeizures.blank();
+  return {
+    put: (fir) => (fir.importedLiquorSeizures = [s]),
+    fixes: [
+      () => (s.quantityController.text = '6'),
+      () => (s.importedBrand = 'Glen Rowan'),
+      () => (s.unit = 'Bottles'),
+      () => (s.manufacturingState = 'Goa'),
+      () => (s.stateForSale = 'Talvari'),
+    ],
+  };
+}
+
+function inState(): KindChecks {
+  const s = InStateLiquorSeizures.blank();
+  return {
+    put: (fir) => (fir.inStateLiquorSeizures = [s]),
+    fixes: [
+      () => (s.quantityController.text = '12'),
+      () => (s.instateBrand = 'Talvari No. 1'),
+      () => (s.unit = 'Bottles'),
+    ],
+  };
+}
+
+function outState(): KindChecks {
+  const s = OutStateLiquorSeizures.blank();
+  return {
+    put: (fir) => (fir.outStateLiquorSeizures = [s]),
+    fixes: [
+      () => (s.quantityController.text = '24'),
+      () => (s.outstateBrand = 'Royal Peak'),
+      () => (s.unit = 'Bottles'),
+      () => (s.manufacturingState = 'Haryana'),
+      () => (s.stateForSale = 'Haryana'),
+    ],
+  };
+}
+
+describe('the seizure checks of each kind, in their order', () => {
+  it.each<{ kind: string; make: () => KindChecks; messages: string[] }>([
+    {
+      kind: 'ammunition',
+      make: ammunition,
+      messages: [
+        'Please enter quantity of ammunition seizure 1.',
+        'Please enter name of ammunition seizure 1.',
+        'Please select type of ammunition seizure 1.',
+        'Please select unit of ammunition seizure 1.',
+      ],
+    },
+    {
+      kind: 'vehicle',
+      make: vehicle,
+      messages: [
+        'Please enter reg no of vehicle seizure 1.',
+        'Please enter name/model of vehicle seizure 1.',
+        'Please select type of vehicle seizure 1.',
+      ],
+    },
+    {
+      kind: 'other',
+      make: other,
+      messages: [
+        'Please select unit no of Other seizure 1.',
+        'Please select type of Other seizure 1.',
+        'Please enter quantity of Other seizure 1.',
+      ],
+    },
+    {
+      kind: 'drug',
+      make: drugEntry,
+      messages: [
+        'Please enter quantity of Drug seizure 1.',
+        'Please enter name of Drug seizure 1.',
+        'Please select unit of Drug seizure 1.',
+      ],
+    },
+    {
+      kind: 'imported liquor',
+      make: imported,
+      messages: [
+        'Please enter quantity of Imported Liquor seizure 1.',
+        'Please enter name of Imported Liquor seizure 1.',
+        'Please select unit of Imported Liquor seizure 1.',
+        'Please select manufacturing state of Imported Liquor seizure 1.',
+        'Please select state for sale of Imported Liquor seizure 1.',
+      ],
+    },
+    {
+      kind: 'in-state liquor',
+      make: inState,
+      messages: [
+        'Please enter quantity of Instate Liquor seizure 1.',
+        'Please enter name of Instate Liquor seizure 1.',
+        'Please select unit of Instate Liquor seizure 1.',
+      ],
+    },
+    {
+      kind: 'out-of-state liquor',
+      make: outState,
+      messages: [
+        'Please enter quantity of Outstate Liquor seizure 1.',
+        'Please select brand name of Outstate Liquor seizure 1.',
+        'Please select unit of Outstate Liquor seizure 1.',
+        'Please select manufacturing state of Outstate Liquor seizure 1.',
+        'Please select state for sale of Outstate Liquor seizure 1.',
+      ],
+    },
+  ])('$kind', ({ make, messages }) => {
+    const { put, fixes } = make();
+    const checked = form((f) => put(f.fir));
+    const shown = fixes.map((fix) => {
+      const message = validationFailure(checked);
+      fix();
+      return message;
+    });
+    expect([...shown, validationFailure(checked)]).toEqual([...messages, undefined]);
   });
 });
 
