@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Section } from '../../src/data/fir_data';
+import { JailData } from '../../src/data/jail_data';
 import { F, Flavor } from '../../src/flavors';
 import { installMemoryPlatform } from '../../src/platform/memory';
 import { AnimationController, Navigator, PageRoute } from '../../src/runtime';
@@ -9,6 +10,7 @@ import { Countdown } from '../../src/utils/count_down';
 import { MatchingIndicator } from '../../src/widgets/helper_widgets_view';
 import { TaggedTextFormField, type TaggedTextFormFieldState } from '../../src/widgets/tagged_text_form_field';
 import TaggedTextFormFieldView from '../../src/widgets/tagged_text_form_field_view';
+import { ViewCriminalWidgets } from '../../src/widgets/view_criminal_widgets';
 import { render } from '../support/render';
 
 afterEach(() => vi.useRealTimers());
@@ -55,5 +57,27 @@ describe('fixed texts of the shared controls', () => {
     void new Navigator().push(route);
     const field = render(<TaggedTextFormFieldView state={route.state} />);
     expect(field.querySelector('input')?.getAttribute('placeholder')).toBe('Under section*');
+  });
+
+  it('the jail table: "Date", "Status", "Jail", then one row per entry in its order; none without entries', () => {
+    F.appFlavor = Flavor.TALVARI;
+    const table = render(
+      <>
+        {ViewCriminalWidgets.getJailDataTable([
+          new JailData(new Date(2022, 0, 5), 'Central Jail', 'Jail-in', '7'),
+          new JailData(undefined, undefined, 'Jail-out', '8'),
+        ])}
+      </>,
+    );
+    const rows = [...table.querySelectorAll('.jail-row')].map((row) =>
+      [...row.querySelectorAll('span')].map((cell) => cell.textContent),
+    );
+    expect(rows).toEqual([
+      ['Date', 'Status', 'Jail'],
+      ['2022-01-05', 'Jail-in', 'Central Jail'],
+      ['', 'Jail-out', ' '],
+    ]);
+    expect(table.querySelectorAll('.jail-divider')).toHaveLength(2);
+    expect(render(<>{ViewCriminalWidgets.getJailDataTable([])}</>).childElementCount).toBe(0);
   });
 });
