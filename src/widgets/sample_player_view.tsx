@@ -39,7 +39,7 @@ export function SamplePlayerBlock({ player, foot, positionColor, barColor }: Sam
       <button
         type="button"
         className="sample-play"
-        aria-label={player.isPlaying ? 'Pause' : 'Play'}
+        aria-label={player.isPlaying ? 'Pause the sample' : 'Play the sample'}
         onClick={() => player.toggle()}
       >
         <IonIcon icon={player.isPlaying ? pause : play} />

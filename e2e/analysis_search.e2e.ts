@@ -1,0 +1,114 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
+
+let server: TestServer;
+let browser: Browser;
+let signedIn = false;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The shown page whose navigation bar reads `title`. */
+const screen = (page: Page, title: string) =>
+  page.locator('.route-page:not([hidden])', {
+    has: page.locator('ion-title').getByText(title, { exact: true }),
+  });
+
+/** The home screen of a fresh load, signed in the first time. */
+async function home(): Promise<Page> {
+  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  await page.goto(server.url);
+  if (!signedIn) await signIn(page, server);
+  signedIn = true;
+  await page.getByRole('button', { name: 'Vehicle search' }).waitFor({ timeout: 20_000 });
+  return page;
+}
+
+async function uploadSampleScreen(page: Page) {
+  await page.getByRole('button', { name: 'Search Criminal' }).click();
+  await screen(page, 'Search Criminal').getByRole('button', { name: 'Speech Search' }).click();
+  const upload = screen(page, 'Upload Audio Sample');
+  await upload.getByText('Please record audio of at least 15 seconds').waitFor();
+  return upload;
+}
+
+test('a seized vehicle: its owner from the registry, its seizure with the accused', async () => {
+  const page = await home();
+  await page.getByRole('button', { name: 'Vehicle search' }).click();
+  const form = screen(page, 'Vehicle Search');
+  await form.getByLabel('Vehicle Reg No.').fill('TL01AB4521');
+  await form.getByRole('button', { name: 'Continue' }).click();
+
+  const result = page.locator('.route-page:not([hidden])', { has: page.getByText('RTO Details') });
+  await result.getByText('NARENDRA SINGH').waitFor({ timeout: 10_000 });
+  await expect(result.getByText('Owner Name').count()).resolves.toBe(1);
+  await result.locator('ion-segment-button', { hasText: 'Seized Details' }).click();
+  await result.getByText(/Registration No : TL01AB4521/).waitFor();
+  await result.getByText(/FIR : 00412\/23/).waitFor();
+  await result.getByRole('button', { name: /Bhola Prasad Yadav/ }).click();
+  await screen(page, 'Criminal Details')
+    .getByText(/^Criminal ID: \d+$/)
+    .waitFor({ timeout: 20_000 });
+});
+
+test('the gang of a criminal by the ID the viewer shows, down to a linked criminal', async () => {
+  const page = await home();
+  await page.getByRole('button', { name: 'Gang Analysis' }).click();
+  const form = screen(page, 'Gang Analysis');
+  await form.getByPlaceholder('Search By Criminal ID').pressSequentially('1x0001');
+  await expect(form.getByPlaceholder('Search By Criminal ID').inputValue()).resolves.toBe('10001');
+  await form.getByRole('button', { name: 'Search', exact: true }).click();
+
+  const levels = page.locator('.route-page:not([hidden])', { has: page.getByText('Level 1 (2)') });
+  await levels.getByText('Level 1 (2)').click();
+  const level = screen(page, 'Level 1 (2)');
+  await level.getByRole('button', { name: 'Levels' }).waitFor();
+  await level.getByRole('button', { name: 'Deepak Chauhan' }).click();
+  await screen(page, 'Criminal Details').getByText('Criminal ID: 10008').waitFor({ timeout: 20_000 });
+});
+
+test('a picked seed voice sample finds its record at the best level', async () => {
+  const page = await home();
+  const upload = await uploadSampleScreen(page);
+  const chooser = page.waitForEvent('filechooser');
+  await upload.getByRole('button', { name: 'Select Audio Sample' }).click();
+  await (await chooser).setFiles(path.resolve('server/seed/media/analysis-voice-140.wav'));
+
+  const sample = screen(page, 'Audio Sample');
+  await sample.locator('.sample-foot').getByText('00:03').waitFor({ timeout: 10_000 });
+  await sample.getByRole('button', { name: 'Search criminals' }).click();
+  const matches = screen(page, 'Audio Search');
+  const first = matches.getByRole('listitem').first();
+  await first.getByText('Kamlesh Baghel').waitFor({ timeout: 20_000 });
+  await expect(first.locator('img[src$="/full_indicator.png"]').count()).resolves.toBe(1);
+  await expect(first.getByText('best', { exact: true }).count()).resolves.toBe(1);
+});
+
+test('a short recording of the microphone opens as a sample with its length', async () => {
+  const page = await home();
+  const upload = await uploadSampleScreen(page);
+  await upload.getByRole('button', { name: 'Start recording' }).click();
+  await upload.getByText('Press the mic button to stop recording and upload.').waitFor();
+  await upload.getByLabel('Recording time').getByText('00:02').waitFor({ timeout: 5_000 });
+  await upload.getByRole('button', { name: 'Stop recording' }).click();
+
+  const sample = screen(page, 'Audio Sample');
+  await sample
+    .locator('.sample-foot')
+    .getByText(/^00:0[12]$/)
+    .waitFor({ timeout: 10_000 });
+  await expect(sample.getByRole('slider', { name: 'Position' }).getAttribute('max')).resolves.toMatch(
+    /^[12]$/,
+  );
+  await sample.getByRole('button', { name: 'Remove Noise' }).click();
+  await sample.getByRole('button', { name: 'Noise Reduced' }).waitFor({ timeout: 10_000 });
+});
