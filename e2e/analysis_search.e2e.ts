@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
+import { launchBrowser, shownPage, signIn, startServer, type Browser, type TestServer } from './support';
 
 let server: TestServer;
 let browser: Browser;
@@ -17,12 +17,6 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** The shown page whose navigation bar reads `title`. */
-const screen = (page: Page, title: string) =>
-  page.locator('.route-page:not([hidden])', {
-    has: page.locator('ion-title').getByText(title, { exact: true }),
-  });
-
 /** The home screen of a fresh load, signed in the first time. */
 async function home(): Promise<Page> {
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
@@ -35,8 +29,8 @@ async function home(): Promise<Page> {
 
 async function uploadSampleScreen(page: Page) {
   await page.getByRole('button', { name: 'Search Criminal' }).click();
-  await screen(page, 'Search Criminal').getByRole('button', { name: 'Speech Search' }).click();
-  const upload = screen(page, 'Upload Audio Sample');
+  await shownPage(page, 'Search Criminal').getByRole('button', { name: 'Speech Search' }).click();
+  const upload = shownPage(page, 'Upload Audio Sample');
   await upload.getByText('Please record audio of at least 15 seconds').waitFor();
   return upload;
 }
@@ -44,7 +38,7 @@ async function uploadSampleScreen(page: Page) {
 test('a seized vehicle: its owner from the registry, its seizure with the accused', async () => {
   const page = await home();
   await page.getByRole('button', { name: 'Vehicle search' }).click();
-  const form = screen(page, 'Vehicle Search');
+  const form = shownPage(page, 'Vehicle Search');
   await form.getByLabel('Vehicle Reg No.').fill('TL01AB4521');
   await form.getByRole('button', { name: 'Continue' }).click();
 
@@ -55,7 +49,7 @@ test('a seized vehicle: its owner from the registry, its seizure with the accuse
   await result.getByText(/Registration No : TL01AB4521/).waitFor();
   await result.getByText(/FIR : 00412\/23/).waitFor();
   await result.getByRole('button', { name: /Bhola Prasad Yadav/ }).click();
-  await screen(page, 'Criminal Details')
+  await shownPage(page, 'Criminal Details')
     .getByText(/^Criminal ID: \d+$/)
     .waitFor({ timeout: 20_000 });
 });
@@ -63,17 +57,17 @@ test('a seized vehicle: its owner from the registry, its seizure with the accuse
 test('the gang of a criminal by the ID the viewer shows, down to a linked criminal', async () => {
   const page = await home();
   await page.getByRole('button', { name: 'Gang Analysis' }).click();
-  const form = screen(page, 'Gang Analysis');
+  const form = shownPage(page, 'Gang Analysis');
   await form.getByPlaceholder('Search By Criminal ID').pressSequentially('1x0001');
   await expect(form.getByPlaceholder('Search By Criminal ID').inputValue()).resolves.toBe('10001');
   await form.getByRole('button', { name: 'Search', exact: true }).click();
 
   const levels = page.locator('.route-page:not([hidden])', { has: page.getByText('Level 1 (2)') });
   await levels.getByText('Level 1 (2)').click();
-  const level = screen(page, 'Level 1 (2)');
+  const level = shownPage(page, 'Level 1 (2)');
   await level.getByRole('button', { name: 'Levels' }).waitFor();
   await level.getByRole('button', { name: 'Deepak Chauhan' }).click();
-  await screen(page, 'Criminal Details').getByText('Criminal ID: 10008').waitFor({ timeout: 20_000 });
+  await shownPage(page, 'Criminal Details').getByText('Criminal ID: 10008').waitFor({ timeout: 20_000 });
 });
 
 test('a picked seed voice sample finds its record at the best level', async () => {
@@ -83,10 +77,10 @@ test('a picked seed voice sample finds its record at the best level', async () =
   await upload.getByRole('button', { name: 'Select Audio Sample' }).click();
   await (await chooser).setFiles(path.resolve('server/seed/media/analysis-voice-140.wav'));
 
-  const sample = screen(page, 'Audio Sample');
+  const sample = shownPage(page, 'Audio Sample');
   await sample.locator('.sample-foot').getByText('00:03').waitFor({ timeout: 10_000 });
   await sample.getByRole('button', { name: 'Search criminals' }).click();
-  const matches = screen(page, 'Audio Search');
+  const matches = shownPage(page, 'Audio Search');
   const first = matches.getByRole('listitem').first();
   await first.getByText('Kamlesh Baghel').waitFor({ timeout: 20_000 });
   await expect(first.locator('img[src$="/full_indicator.png"]').count()).resolves.toBe(1);
@@ -101,7 +95,7 @@ test('a short recording of the microphone opens as a sample with its length', as
   await upload.getByLabel('Recording time').getByText('00:02').waitFor({ timeout: 5_000 });
   await upload.getByRole('button', { name: 'Stop recording' }).click();
 
-  const sample = screen(page, 'Audio Sample');
+  const sample = shownPage(page, 'Audio Sample');
   await sample
     .locator('.sample-foot')
     .getByText(/^00:0[12]$/)

@@ -1,7 +1,6 @@
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
+import { launchBrowser, shownPage, signIn, startServer, type Browser, type TestServer } from './support';
 
 let server: TestServer;
 let browser: Browser;
@@ -16,30 +15,24 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** The shown page whose navigation bar reads `title`. */
-const screen = (page: Page, title: string) =>
-  page.locator('.route-page:not([hidden])', {
-    has: page.locator('ion-title').getByText(title, { exact: true }),
-  });
-
 test('a seed criminal found by his name, then by his photo', async () => {
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   await page.goto(server.url);
   await signIn(page, server);
 
   await page.getByRole('button', { name: 'Search Criminal' }).click();
-  const options = screen(page, 'Search Criminal');
+  const options = shownPage(page, 'Search Criminal');
   await options.getByRole('button', { name: 'Text Search' }).click();
 
-  const form = screen(page, 'Search');
+  const form = shownPage(page, 'Search');
   await form.getByPlaceholder('Name', { exact: true }).pressSequentially('Bhatti_');
   await expect(form.getByPlaceholder('Name', { exact: true }).inputValue()).resolves.toBe('Bhatti');
   await form.getByRole('button', { name: 'Search', exact: true }).click();
 
-  const results = screen(page, 'Search Result (1)');
+  const results = shownPage(page, 'Search Result (1)');
   const hit = results.getByRole('button', { name: 'Gurmeet Singh Bhatti (Bhatti)' });
   await hit.click();
-  const viewer = screen(page, 'Criminal Details');
+  const viewer = shownPage(page, 'Criminal Details');
   await viewer.getByText(/^Criminal ID: \d+$/).waitFor({ timeout: 20_000 });
   await viewer.getByRole('button', { name: 'Back' }).click();
 
@@ -53,7 +46,7 @@ test('a seed criminal found by his name, then by his photo', async () => {
   await crop.locator('.reactEasyCrop_CropArea').waitFor();
   await crop.getByRole('button', { name: 'Done' }).click();
 
-  const faces = screen(page, 'Face Search');
+  const faces = shownPage(page, 'Face Search');
   const tile = faces.getByRole('listitem').filter({ hasText: 'Gurmeet Singh Bhatti' });
   await tile.first().waitFor({ timeout: 20_000 });
   await expect(faces.getByRole('listitem').first().textContent()).resolves.toBe('Gurmeet Singh Bhatti');

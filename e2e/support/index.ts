@@ -7,6 +7,6 @@ export {
   type Browser,
 } from './browser';
 export { DIST_DIR, startServer, type TestServer } from './server';
-export { chooseEntry, DEMO_PHONES, LOGIN_HEADING, requestOtp, signIn } from './road';
+export { chooseEntry, DEMO_PHONES, LOGIN_HEADING, requestOtp, shownPage, signIn } from './road';
 export { harnessOf, startHarness, type Harness } from './platform_harness';
 export { fillNewRecord, formPage } from './record_form';

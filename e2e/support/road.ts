@@ -18,6 +18,12 @@ export async function requestOtp(page: Page, server: TestServer, phone: string):
   return server.waitForOtp(phone, previous);
 }
 
+/** The page on show whose navigation bar reads `title`. */
+export const shownPage = (page: Page, title: string): Locator =>
+  page.locator('.route-page:not([hidden])', {
+    has: page.locator('ion-title').getByText(title, { exact: true }),
+  });
+
 /**
  * Taps the chooser `button` of `form` and the entry `entry` in the picker page titled `title`
  * that it opens, and waits until that page has gone.

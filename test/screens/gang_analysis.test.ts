@@ -8,13 +8,16 @@ import {
   GangAnalysisResultScreen,
   type GangLevelState,
 } from '../../src/screens/gang/gang_analysis_result_screen';
-import { GangAnalysisScreen, type GangAnalysisState } from '../../src/screens/gang/gang_analysis_screen';
+import {
+  GangAnalysisScreen,
+  type GangAnalysisState,
+  type GangChooser,
+} from '../../src/screens/gang/gang_analysis_screen';
 import {
   GangTextSearchResultScreen,
   type _GangTextSearchResultState,
 } from '../../src/screens/gang/gang_text_search_result_screen';
 import * as Openers from '../../src/screens/openers';
-import type { ChoiceDialogMultipleState } from '../../src/widgets/choice_dialog';
 import { searchScreens } from '../support/search_screens';
 import { waitFor } from '../support/wait';
 
@@ -42,22 +45,8 @@ async function searched(state: GangAnalysisState): Promise<void> {
 }
 
 /** Opens a chooser of the form, ticks `names` and presses "Done". */
-async function choose(
-  state: GangAnalysisState,
-  chooser: Parameters<GangAnalysisState['choose']>[0],
-  names: string[],
-) {
-  const opened = state.choose(chooser);
-  await waitFor(() => screens.navigator.top instanceof PageRoute && screens.navigator.top.state !== state);
-  const picker = (screens.navigator.top as PageRoute).state as ChoiceDialogMultipleState;
-  for (const name of names) {
-    const item = picker.shown.find((choice) => choice.name === name);
-    if (!item) throw new Error(`${name} is not offered: ${picker.shown.map((c) => c.name).join(', ')}`);
-    picker.multiChoiceItemClicked(true, item);
-  }
-  picker.done();
-  await opened;
-}
+const choose = (state: GangAnalysisState, chooser: GangChooser, names: string[]) =>
+  screens.pick(state, state.choose(chooser), names);
 
 describe('the search rule', () => {
   const north = new Choice('North Zone', 1);

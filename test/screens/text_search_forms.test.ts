@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Choice } from '../../src/data';
 import { F, Flavor } from '../../src/flavors';
-import { ModalBottomSheetRoute, PageRoute } from '../../src/runtime';
+import { ModalBottomSheetRoute } from '../../src/runtime';
 import { AdvancedSearchScreen, type AdvancedSearchState } from '../../src/screens/advanced_search_screen';
 import { BasicSearchScreen, type BasicSearchState } from '../../src/screens/basic_search_screen';
 import * as Openers from '../../src/screens/openers';
 import { PreferencesUtils } from '../../src/utils/pref_utils';
-import { ChoiceDialogMultipleState } from '../../src/widgets/choice_dialog';
 import { DateSheetState, WheelSheetState } from '../../src/widgets/wheel_sheet';
 import { searchScreens } from '../support/search_screens';
 import { waitFor } from '../support/wait';
@@ -42,16 +41,7 @@ async function choose(
   level: number,
   names: string[],
 ) {
-  const opened = state.pickArea(fir, level);
-  await waitFor(() => screens.navigator.top instanceof PageRoute && screens.navigator.top.state !== state);
-  const picker = (screens.navigator.top as PageRoute).state as ChoiceDialogMultipleState;
-  for (const name of names) {
-    const item = picker.shown.find((choice) => choice.name === name);
-    if (!item) throw new Error(`${name} is not offered: ${picker.shown.map((c) => c.name).join(', ')}`);
-    picker.multiChoiceItemClicked(true, item);
-  }
-  picker.done();
-  await opened;
+  await screens.pick(state, state.pickArea(fir, level), names);
 }
 
 async function searched(state: SearchForm): Promise<void> {

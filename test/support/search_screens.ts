@@ -11,6 +11,7 @@ import {
 import { PrefKeys } from '../../src/utils/constants';
 import { PreferencesUtils } from '../../src/utils/pref_utils';
 import { Utils } from '../../src/utils/utils';
+import type { ChoiceDialogMultipleState } from '../../src/widgets/choice_dialog';
 import { scriptedHttp, type ScriptedHttp } from './scripted_http';
 import { DEMO_PHONE, freshDevice } from './server';
 import { serverForFile, type ServerFixture } from './server_fixture';
@@ -29,6 +30,11 @@ export interface SearchScreens {
   top<S>(type: abstract new (...args: never[]) => S): Promise<S>;
   /** The photos the host's compress channel was asked for; `fail` makes it refuse. */
   readonly compress: { paths: string[]; fail: boolean };
+  /**
+   * Waits for the multiple-choice picker that `caller` opened (`opened` settles when it closes),
+   * ticks the entries `names` and presses "Done".
+   */
+  pick(caller: AnyState, opened: Promise<unknown>, names: string[]): Promise<void>;
 }
 
 /**
@@ -104,6 +110,18 @@ export function searchScreens(): SearchScreens {
     },
     get compress() {
       return now().compress;
+    },
+    async pick(caller, opened, names) {
+      const navigator = now().navigator;
+      await waitFor(() => navigator.top instanceof PageRoute && navigator.top.state !== caller);
+      const picker = (navigator.top as PageRoute).state as ChoiceDialogMultipleState;
+      for (const name of names) {
+        const item = picker.shown.find((choice) => choice.name === name);
+        if (!item) throw new Error(`${name} is not offered: ${picker.shown.map((c) => c.name).join(', ')}`);
+        picker.multiChoiceItemClicked(true, item);
+      }
+      picker.done();
+      await opened;
     },
   };
 }

@@ -57,14 +57,9 @@ export class _VahanSearchResultV2State
   }
 
   GetVahansDone(reply: JsonMap): void {
-    if (reply.flag === false) return this.GetVahansFailed(messageOf(reply, 'message', RTO_FAILED));
-    let details: ReturnType<typeof readRtoDetails>;
-    try {
-      if (reply.flag !== true) throw new TypeError('"flag" is not true or false');
-      details = readRtoDetails(reply);
-    } catch {
-      return this.GetVahansFailed(RTO_FAILED);
-    }
+    const read = readReply(reply, 'message', RTO_FAILED, readRtoDetails);
+    if ('failure' in read) return this.GetVahansFailed(read.failure);
+    const details = read.value;
     if (!this.mounted) return;
     this.setState(() => {
       ({ vehicle: this.vehicle, owner: this.owner, insurance: this.insurance } = details);
@@ -83,14 +78,9 @@ export class _VahanSearchResultV2State
   }
 
   GetVahanSeizureDone(reply: JsonMap): void {
-    if (reply.flag === false) return this.GetVahanSeizureFailed(messageOf(reply, 'msg', SEIZURE_FAILED));
-    let vehicles: Vehicle[];
-    try {
-      if (reply.flag !== true) throw new TypeError('"flag" is not true or false');
-      vehicles = readSeizures(reply);
-    } catch {
-      return this.GetVahanSeizureFailed(SEIZURE_FAILED);
-    }
+    const read = readReply(reply, 'msg', SEIZURE_FAILED, readSeizures);
+    if ('failure' in read) return this.GetVahanSeizureFailed(read.failure);
+    const vehicles = read.value;
     if (!this.mounted) return;
     this.setState(() => {
       this.vehicles = vehicles;
@@ -130,8 +120,24 @@ export class _VahanSearchResultV2State
   }
 }
 
-/** The reply's message under `key`, or `fallback` when it has no text there. */
-function messageOf(reply: JsonMap, key: string, fallback: string): string {
-  const message = reply[key];
-  return typeof message === 'string' ? message : fallback;
+/**
+ * A reply read whole by `read` when its "flag" is true; with "flag" false its message under `key`
+ * is the failure, and `fallback` when it has none or the reply does not read.
+ */
+function readReply<T>(
+  reply: JsonMap,
+  key: string,
+  fallback: string,
+  read: (reply: JsonMap) => T,
+): { value: T } | { failure: string } {
+  if (reply.flag === false) {
+    const message = reply[key];
+    return { failure: typeof message === 'string' ? message : fallback };
+  }
+  try {
+    if (reply.flag !== true) throw new TypeError('"flag" is not true or false');
+    return { value: read(reply) };
+  } catch {
+    return { failure: fallback };
+  }
 }
