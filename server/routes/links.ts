@@ -75,7 +75,11 @@ function placesOf(stored: StoredRecord): string[] {
  * The record a gang request names: by its record id, or by the criminal ID the viewer shows
  * (its sequence number), as the text search takes either.
  */
-function rootOf(records: StoredRecord[], byId: Map<number, StoredRecord>, id: string): StoredRecord | undefined {
+function rootOf(
+  records: StoredRecord[],
+  byId: Map<number, StoredRecord>,
+  id: string,
+): StoredRecord | undefined {
   if (!/^\d{1,15}$/.test(id)) return undefined;
   return byId.get(Number(id)) ?? records.find((stored) => textOf(stored.record.sequence_number) === id);
 }

@@ -39,7 +39,9 @@ export default function TextSearchResultScreenView({ state }: ViewProps<_TextSea
               controller={suggestions ? state.suggestionScrollController : state.exactScrollController}
               loading={suggestions ? state.isLoadingSuggestions : state.isLoadingExact}
               label={suggestions ? 'Suggestions' : 'Exact matches'}
-              onTap={(index) => state.onResultClicked(index, list, suggestions ? SUGGESTION_LIST : EXACT_LIST)}
+              onTap={(index) =>
+                state.onResultClicked(index, list, suggestions ? SUGGESTION_LIST : EXACT_LIST)
+              }
             />
           )}
         </div>

@@ -27,6 +27,8 @@ export class SamplePlayer extends ChangeNotifier {
   private readonly ready: Promise<AudioPlayer | undefined>;
   private source: string;
   private released = false;
+  /** Counts plays, pauses and stops, so that a play still waiting for its player yields to a later tap. */
+  private taps = 0;
   private readonly playerChanged = () => this.onPlayerChanged();
 
   constructor(path: string) {
@@ -97,10 +99,12 @@ export class SamplePlayer extends ChangeNotifier {
     this.isPlaying = true;
     this.isCompleted = false;
     this.notifyListeners();
+    const tap = ++this.taps;
     const player = await this.ready;
-    if (!player || this.released) return;
+    const address = await playableAddress(path);
+    if (!player || this.released || tap !== this.taps) return;
     try {
-      await player.play(await playableAddress(path));
+      await player.play(address);
     } catch (error) {
       platform().debugPrint('Playback failed: ' + String(error));
       this.isPlaying = false;
@@ -109,6 +113,7 @@ export class SamplePlayer extends ChangeNotifier {
   }
 
   pause(): void {
+    this.taps++;
     this.player?.pause();
     this.isPlaying = false;
     this.notifyListeners();
@@ -121,6 +126,7 @@ export class SamplePlayer extends ChangeNotifier {
   }
 
   stop(): void {
+    this.taps++;
     this.player?.stop();
     this.isPlaying = false;
     this.notifyListeners();

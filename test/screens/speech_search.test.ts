@@ -184,6 +184,14 @@ describe('noise reduction', () => {
     expect(search.widget.path).toBe(state.widget.path);
   });
 
+  it('never starts a play that "Search criminals" stopped before the player was made', async () => {
+    const state = openNoise();
+    const playing = state.player.play();
+    state.searchCriminals();
+    await playing;
+    expect([screens.device.players[0]?.state, state.player.isPlaying]).toEqual(['stopped', false]);
+  });
+
   it('shows the position, the seek bar and the time left; a finished playback rests at the start', async () => {
     const path = sample();
     const state = openNoise(path);

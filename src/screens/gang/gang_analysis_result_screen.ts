@@ -1,5 +1,12 @@
 import type { Gang, JsonMap, TextResult } from '../../data';
-import { DialogRoute, PageRoute, ScrollController, State, StatefulWidget, type AnyState } from '../../runtime';
+import {
+  DialogRoute,
+  PageRoute,
+  ScrollController,
+  State,
+  StatefulWidget,
+  type AnyState,
+} from '../../runtime';
 import { Utils } from '../../utils/utils';
 import { openPagedViewCriminal } from '../openers';
 import { gangTitle, levelHits, readGangReply } from './gang_reply';

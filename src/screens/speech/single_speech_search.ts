@@ -91,6 +91,10 @@ export class _SingleSpeechSearchState extends State<SingleSpeechSearch> implemen
   /** The matched record in the record form, as the speech search opens it. */
   viewPressed(match: TeskPerson): void {
     this.player.stop();
-    openRecordForm(this, { opener: 'speech', criminalId: String(match.criminalId), isFromSpeechSearch: true });
+    openRecordForm(this, {
+      opener: 'speech',
+      criminalId: String(match.criminalId),
+      isFromSpeechSearch: true,
+    });
   }
 }

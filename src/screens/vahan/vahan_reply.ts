@@ -87,11 +87,15 @@ const insuranceLabelTable: LabelTable = {
 };
 
 /** Nested objects as one level of dotted keys ("a.b.c"), in the order of the map. */
-export function flattenObject(map: { readonly [key: string]: unknown }, prefix: string): Map<string, unknown> {
+export function flattenObject(
+  map: { readonly [key: string]: unknown },
+  prefix: string,
+): Map<string, unknown> {
   const flat = new Map<string, unknown>();
   for (const [key, value] of Object.entries(map)) {
     const name = prefix === '' ? key : prefix + '.' + key;
-    if (isJsonMap(value)) for (const [inner, innerValue] of flattenObject(value, name)) flat.set(inner, innerValue);
+    if (isJsonMap(value))
+      for (const [inner, innerValue] of flattenObject(value, name)) flat.set(inner, innerValue);
     else flat.set(name, value);
   }
   return flat;
@@ -129,7 +133,11 @@ export function readRtoDetails(reply: JsonMap): RtoDetails {
     }
     return rows;
   };
-  return { vehicle: card(vehicleLabelTable), owner: card(ownerLabelTable), insurance: card(insuranceLabelTable) };
+  return {
+    vehicle: card(vehicleLabelTable),
+    owner: card(ownerLabelTable),
+    insurance: card(insuranceLabelTable),
+  };
 }
 
 /** The FIR under which a vehicle was seized. */
@@ -175,13 +183,22 @@ const orNA = (map: JsonMap, key: string) => readOptionalText(map, key) ?? 'N/A';
 
 function readPerson(person: JsonMap): VehicleCriminal {
   const photos = readList(person, 'photo', (photo) => readText(photo, 'photo'));
-  return new VehicleCriminal(readText(person, 'name'), orNA(person, 'alias'), photos[0] ?? '', readInt(person, 'id'));
+  return new VehicleCriminal(
+    readText(person, 'name'),
+    orNA(person, 'alias'),
+    photos[0] ?? '',
+    readInt(person, 'id'),
+  );
 }
 
 /** The seized vehicles of a seizure reply's "data", in reply order; an entry that does not read fails it all. */
 export function readSeizures(reply: JsonMap): Vehicle[] {
   return readList(reply, 'data', (entry) => {
-    const fir = new FIR(readText(entry, 'fir_number'), readText(entry, 'fir_date'), readText(entry, 'thana_name'));
+    const fir = new FIR(
+      readText(entry, 'fir_number'),
+      readText(entry, 'fir_date'),
+      readText(entry, 'thana_name'),
+    );
     readInt(entry, 'thana_id'); // required, though not shown
     const criminals = readList(entry, 'criminal_details', readPerson);
     return readList(

@@ -3,7 +3,13 @@ import { State, StatefulWidget } from '../../runtime';
 import type { GetVahanSeizureListener, GetVahansListener } from '../../utils/network/listeners';
 import { NetworkUtils, UnauthorizedListener } from '../../utils/network_utils';
 import { openPagedViewCriminal } from '../openers';
-import { readRtoDetails, readSeizures, type RtoCard, type Vehicle, type VehicleCriminal } from './vahan_reply';
+import {
+  readRtoDetails,
+  readSeizures,
+  type RtoCard,
+  type Vehicle,
+  type VehicleCriminal,
+} from './vahan_reply';
 
 const view = () => import('./vahan_search_result_v2_view');
 

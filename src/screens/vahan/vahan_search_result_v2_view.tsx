@@ -48,7 +48,12 @@ function SeizedDetails({ state }: { state: _VahanSearchResultV2State }) {
         <details key={index} className="vahan-vehicle" open>
           <summary>{state.vehicleTitle(vehicle)}</summary>
           {vehicle.criminals.map((person, row) => (
-            <button key={row} type="button" className="vahan-person" onClick={() => state.personTapped(person)}>
+            <button
+              key={row}
+              type="button"
+              className="vahan-person"
+              onClick={() => state.personTapped(person)}
+            >
               <HitPhoto address={person.photo} width={50} height={50} />
               <span className="vahan-person-lines">
                 <span className="vahan-person-name">{person.name}</span>
