@@ -49,6 +49,16 @@ export abstract class Route<T = unknown> {
     return this._navigator?.top === this;
   }
 
+  /**
+   * No page lies above this one, so it is on screen (a dialog or sheet over it leaves it in
+   * view). A page under another one is hidden, and its lists then report an empty box.
+   */
+  get isTopPage(): boolean {
+    const pages = this._navigator?.pages ?? [];
+    const topPage: Route | undefined = pages[pages.length - 1];
+    return topPage === this;
+  }
+
   /** @internal */
   install(navigator: Navigator): void {
     this._navigator = navigator;

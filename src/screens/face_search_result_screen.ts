@@ -263,6 +263,9 @@ export class _FaceSearchResultState extends State<FaceSearchResultScreen> implem
   }
 
   _scrollListener(): void {
+    // Under another page (the record viewer, the crop page) the grid reports an empty box, which
+    // is no end of it.
+    if (!this.route?.isTopPage) return;
     if (this.scrollController.atEnd && !this.noMore && this.canPage) this.loadNext();
   }
 

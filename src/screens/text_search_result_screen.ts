@@ -88,13 +88,18 @@ export class _TextSearchResultState
     this.setState(() => (this.selectedSegment = segment));
   }
 
+  // A list hidden under another page (the record viewer a hit opened) reports an empty box,
+  // which is no end of it: it pages only while its own page is on screen.
+
   _scrollListener(): void {
+    if (!this.route?.isTopPage) return;
     if (this.exactScrollController.atEnd && !this.isExactComplete) this.loadNextExact();
   }
 
   // A missing-person search has no request for further suggestions: the criminal one would mix
   // criminal records into the list, so its suggestions stay at the first page.
   _scrollListenerSimilar(): void {
+    if (!this.route?.isTopPage) return;
     if (this.suggestionScrollController.atEnd && !this.isSuggestionsComplete && !this.isMissingPersons)
       this.loadNextSimilar();
   }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MatchedResult } from '../../src/data';
 import type { PickedFile } from '../../src/platform/device';
+import { PageRoute } from '../../src/runtime';
 import {
   FaceSearchResultScreen,
   type _FaceSearchResultState,
@@ -9,6 +10,7 @@ import {
 import * as Openers from '../../src/screens/openers';
 import { CropPageState } from '../../src/widgets/photo_picking';
 import { searchScreens } from '../support/search_screens';
+import { PlainPage } from '../support/widgets';
 import { waitFor } from '../support/wait';
 
 vi.mock('../../src/screens/openers', async (importOriginal) => ({
@@ -203,6 +205,20 @@ describe('a criminal face search', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(state.hits[0]?.id).toBe('3');
     expect(state.imageId).not.toBe('old');
+  });
+
+  it('asks for no page while another page covers the grid, and goes on once it shows again', async () => {
+    const state = await search();
+    await searched(state);
+    const viewer = new PageRoute(new PlainPage('viewer'));
+    void screens.navigator.push(viewer);
+    reachEnd(state, true);
+    expect([pagesAsked(), state.loadingMore]).toEqual([[], false]);
+
+    screens.navigator.removeRoute(viewer);
+    reachEnd(state, true);
+    await waitFor(() => !state.loadingMore);
+    expect(pagesAsked()).toEqual([2]);
   });
 
   it('a cancelled crop changes nothing', async () => {

@@ -5,11 +5,13 @@ import {
   TextSearchResultScreen,
   type _TextSearchResultState,
 } from '../../src/screens/text_search_result_screen';
+import { PageRoute } from '../../src/runtime';
 import type { JsonMap } from '../../src/utils/network/core';
 import { NetworkUtils, UnauthorizedListener } from '../../src/utils/network_utils';
 import { recorder } from '../support/search_server';
 import { searchScreens } from '../support/search_screens';
 import { bareContext } from '../support/server';
+import { PlainPage } from '../support/widgets';
 import { waitFor } from '../support/wait';
 
 vi.mock('../../src/screens/openers', async (importOriginal) => ({
@@ -131,6 +133,23 @@ describe('paging the exact hits', () => {
       expect(screens.dialogs()).toEqual([PAGE_FAILED]);
     },
   );
+
+  it('asks for nothing while another page covers the list, and goes on once it shows again', async () => {
+    const state = open(
+      { count: 5, similar_count: 2, data: hits(1, 2, 3), similar_data: hits(8, 9) },
+      talvariCriminals(),
+    );
+    const viewer = new PageRoute(new PlainPage('viewer'));
+    void screens.navigator.push(viewer);
+    reachEnd(state);
+    reachEnd(state, 'suggestions', true);
+    expect([screens.http.sent, state.isLoadingExact, state.exactPage]).toEqual([[], false, 1]);
+
+    screens.navigator.removeRoute(viewer);
+    reachEnd(state, 'exact', true);
+    await waitFor(() => !state.isLoadingExact);
+    expect(screens.http.bodies(SEARCH).map((body) => body.page)).toEqual([2]);
+  });
 
   it('ends the list at a refused page', async () => {
     const state = open({ count: 5, similar_count: 0, data: hits(1, 2, 3) }, talvariCriminals());
