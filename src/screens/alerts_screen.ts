@@ -1,7 +1,7 @@
 import { Alert, readBool, readList, readText } from '../data';
 import { platform } from '../platform/platform';
 import { State, StatefulWidget } from '../runtime';
-import { launchDocument, resolveMediaAddress } from '../utils/launch_document';
+import { resolveMediaAddress } from '../utils/launch_document';
 import { parseJsonObject } from '../utils/network/core';
 import type { GetAlertsListener } from '../utils/network/listeners';
 import { NetworkUtils, UnauthorizedListener } from '../utils/network_utils';
@@ -56,11 +56,16 @@ export class _AlertsScreenState extends State<AlertsScreen> implements GetAlerts
     Utils.showFinishDialogMessage(this, ALERTS_FAILED);
   }
 
-  /** Opens an alert's attachment outside the app, when it is a web address. */
+  /** Opens an alert's attachment outside the app, when it is a web address (http or https). */
   openAttachment(alert: Alert): void {
     if (alert.mediaUrl === undefined) return;
     const address = resolveMediaAddress(alert.mediaUrl);
-    if (/^https?:/i.test(address)) void launchDocument(address);
-    else platform().debugPrint('Could not launch');
+    if (!/^https?:/i.test(address)) return platform().debugPrint('Could not launch');
+    void platform()
+      .launchUrl(address)
+      .catch(() => false)
+      .then((opened) => {
+        if (!opened) platform().debugPrint('Could not launch');
+      });
   }
 }

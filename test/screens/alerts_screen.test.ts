@@ -50,6 +50,7 @@ describe('the alerts screen', () => {
   it.each<[string, string, boolean]>([
     ['a path on the server', '/media/circular.pdf', true],
     ['a secure address elsewhere', 'https://hq.example.org/c.pdf', true],
+    ['a plain web address elsewhere', 'http://hq.example.org/c.pdf', true],
     ['a script', 'javascript:alert(1)', false],
     ['inline data', 'data:text/html,<b>x</b>', false],
   ])('opens an attachment given as %s only when it is a web address', async (_case, address, opens) => {
