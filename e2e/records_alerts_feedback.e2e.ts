@@ -87,12 +87,17 @@ test('"My Records": the tabs count what the stand-in holds, "All" pages on, a se
   const searches = own.requests.slice(before).map((url) => url.search);
   expect(searches.filter((search) => search.includes('&page=1&'))).toEqual(['?&page=1&name=bhola']);
 
-  // The row opens the record viewer, or says that it is not there yet.
+  // The row opens the record read-only in the record viewer.
   await row.click();
-  const notYet = page.getByText('This feature is not available yet.');
-  await Promise.race([notYet.waitFor(), page.locator('.records-tabs').waitFor({ state: 'hidden' })]);
-  if (await notYet.isVisible()) await page.getByRole('button', { name: 'Okay' }).click();
-  else await home();
+  const viewer = page.locator('.route-page:not([hidden])', {
+    has: page.locator('ion-title').getByText('Criminal Details', { exact: true }),
+  });
+  await expect
+    .poll(() => viewer.getByRole('textbox', { name: 'Name', exact: true }).first().inputValue(), {
+      timeout: 10_000,
+    })
+    .toBe('Bhola Prasad Yadav');
+  await home();
   await home();
 });
 
