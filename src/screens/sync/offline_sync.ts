@@ -111,6 +111,8 @@ export class OfflineSync implements ImageUploadListener, AddCriminalWithRequestL
   private database: Database | undefined;
   private progress: DialogRoute | undefined;
   private heard: Heard | undefined;
+  /** The queue writes under way, one after another; the run goes on meanwhile. */
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(private readonly home: SyncHome) {}
 
@@ -157,12 +159,15 @@ export class OfflineSync implements ImageUploadListener, AddCriminalWithRequestL
       await this.checkAndUploadDocument();
       await this.checkAndUploadSeizureImage();
       await this.checkAndUploadNextImage(0);
+      // Each record is checked against its rows as stored.
+      await this.written();
       for (let index = 0; index < records.length; index++) {
         if ((await this.saveUnsentItemOnline(index)) === 'end') break;
       }
     } catch (error) {
       if (!(error instanceof Stopped)) platform().debugPrint('Sync stopped: ' + errorText(error));
     }
+    await this.writes;
     this.closeProgress();
     if (!this.home.mounted) return;
     if (this._sentDataCount === this.totalUnsentCount) return this.showSavedIdsDialog();
@@ -180,6 +185,27 @@ export class OfflineSync implements ImageUploadListener, AddCriminalWithRequestL
     const dbUtils = this.home.dbUtils;
     if (!dbUtils) throw new Stopped();
     return dbUtils;
+  }
+
+  /**
+   * Starts a write behind the ones under way and goes on without waiting for it, so that its
+   * commit to storage overlaps the next upload. It runs only while the home screen is there; a
+   * failure leaves the row as it was, which the record's own check finds before its post.
+   */
+  private write(what: string, work: (database: Database) => Promise<unknown>): void {
+    this.writes = this.writes.then(async () => {
+      try {
+        await work(this.live());
+      } catch (error) {
+        if (!(error instanceof Stopped)) platform().debugPrint(what + ' failed: ' + errorText(error));
+      }
+    });
+  }
+
+  /** Waits until every write started has ended, and answers the open database. */
+  private async written(): Promise<Database> {
+    await this.writes;
+    return this.live();
   }
 
   /** Makes one item per media row, each in the list of its type; rows of other types are skipped. */
@@ -253,7 +279,7 @@ export class OfflineSync implements ImageUploadListener, AddCriminalWithRequestL
     }
     item.serverName = name;
     item.status = UploadStatus.UPLOADED;
-    await store(this.live());
+    this.write('Storing the name of ' + item.path, store);
   }
 
   // The photo chain
@@ -293,7 +319,7 @@ export class OfflineSync implements ImageUploadListener, AddCriminalWithRequestL
     }
     photo.serverName = url;
     photo.status = UploadStatus.UPLOADED;
-    await this.dbUtils.updateImageServerId(this.live(), photo);
+    this.write('Storing the name of ' + path, (db) => this.dbUtils.updateImageServerId(db, photo));
   }
 
   imageUploadDone(_index: number, reply: JsonMap): void {
@@ -343,7 +369,7 @@ export class OfflineSync implements ImageUploadListener, AddCriminalWithRequestL
       if (typeof msg === 'string' && msg.trim() !== '') this.refusals.push(msg);
       return 'next';
     }
-    await this.accepted(id, heard.reply);
+    this.accepted(id, heard.reply);
     return 'next';
   }
 
@@ -362,30 +388,27 @@ export class OfflineSync implements ImageUploadListener, AddCriminalWithRequestL
     if (!isJsonMap(request) || isIdempotencyKey(request.idempotency_key)) return details;
     request.idempotency_key = platform().randomUuid();
     const keyed = JSON.stringify(request);
-    await this.dbUtils.updateUnsentUserDetails(this.live(), id, keyed);
+    await this.dbUtils.updateUnsentUserDetails(await this.written(), id, keyed);
     return keyed;
   }
 
   /**
-   * The server has the record: it counts as saved, and its rows leave the queue together. A
-   * failure to delete them is only logged; the key makes a second post of them harmless.
+   * The server has the record: it counts as saved, and its rows leave the queue together while
+   * the next record goes out. A failure to delete them is only logged; the key makes a second
+   * post of them harmless.
    */
-  private async accepted(id: number, reply: JsonMap): Promise<void> {
+  private accepted(id: number, reply: JsonMap): void {
     const sequenceNumber = reply.sequence_number;
     if (typeof sequenceNumber === 'string' || typeof sequenceNumber === 'number')
       this.savedIds.push(String(sequenceNumber));
     this._sentDataCount++;
-    try {
-      const database = this.live();
-      const dbUtils = this.dbUtils;
-      await dbUtils.inTransaction(database, async () => {
+    const dbUtils = this.dbUtils;
+    this.write('Removing sent record ' + id, (database) =>
+      dbUtils.inTransaction(database, async () => {
         await dbUtils.deleteFinished(database, id);
         await dbUtils.deleteUploadedImage(database, id);
-      });
-    } catch (error) {
-      if (error instanceof Stopped) throw error;
-      platform().debugPrint('Sent record ' + id + ' could not leave the queue: ' + errorText(error));
-    }
+      }),
+    );
   }
 
   addCriminalRequestDone(_rowId: number, reply: JsonMap): void {
