@@ -87,6 +87,38 @@ export class FIRData {
     public firNumberController?: TextEditingController,
   ) {}
 
+  /**
+   * Stores a chosen state (2), district (3) or police station (4), each emptying the levels
+   * below it, or the act (7) of section `sectionIndex`; ids as decimal text.
+   */
+  storeChoice(kind: number, sectionIndex: number, choice: Choice): void {
+    const id = String(choice.id);
+    switch (kind) {
+      case 2:
+        this.stateName = choice.name;
+        this.stateId = id;
+        this.districtName = this.districtId = this.thanaName = this.thanaId = undefined;
+        break;
+      case 3:
+        this.districtName = choice.name;
+        this.districtId = id;
+        this.thanaName = this.thanaId = undefined;
+        break;
+      case 4:
+        this.thanaName = choice.name;
+        this.thanaId = id;
+        break;
+      case 7: {
+        const section = this.sections[sectionIndex];
+        if (section) {
+          section.actName = choice.name;
+          section.actId = id;
+        }
+        break;
+      }
+    }
+  }
+
   /** The FIR card the form adds: one blank act, every input enabled. */
   static blank(key: string, sectionKey: string): FIRData {
     const fir = new FIRData(

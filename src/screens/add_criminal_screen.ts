@@ -715,33 +715,7 @@ export class AddCriminalState
   changeFIRValues(kind: number, firIndex: number, sectionIndex: number, choice: Choice): void {
     const fir = this.firs[firIndex];
     if (!fir || !this.mounted) return;
-    const id = String(choice.id);
-    this.setState(() => {
-      switch (kind) {
-        case 2:
-          fir.stateName = choice.name;
-          fir.stateId = id;
-          fir.districtName = fir.districtId = fir.thanaName = fir.thanaId = undefined;
-          break;
-        case 3:
-          fir.districtName = choice.name;
-          fir.districtId = id;
-          fir.thanaName = fir.thanaId = undefined;
-          break;
-        case 4:
-          fir.thanaName = choice.name;
-          fir.thanaId = id;
-          break;
-        case 7: {
-          const section = fir.sections[sectionIndex];
-          if (section) {
-            section.actName = choice.name;
-            section.actId = id;
-          }
-          break;
-        }
-      }
-    });
+    this.setState(() => fir.storeChoice(kind, sectionIndex, choice));
   }
 
   changeSectionCount(add: boolean, firIndex: number, sectionIndex: number): void {

@@ -279,35 +279,7 @@ export class AddMissingPersonState
 
   /** Stores a FIR's state (2), district (3) or police station (4), or the act (7) of section `index`. */
   changeFIRValues(kind: number, index: number, choice: Choice): void {
-    if (!this.mounted) return;
-    const fir = this._fir;
-    const id = String(choice.id);
-    this.setState(() => {
-      switch (kind) {
-        case 2:
-          fir.stateName = choice.name;
-          fir.stateId = id;
-          fir.districtName = fir.districtId = fir.thanaName = fir.thanaId = undefined;
-          break;
-        case 3:
-          fir.districtName = choice.name;
-          fir.districtId = id;
-          fir.thanaName = fir.thanaId = undefined;
-          break;
-        case 4:
-          fir.thanaName = choice.name;
-          fir.thanaId = id;
-          break;
-        case 7: {
-          const section = fir.sections[index];
-          if (section) {
-            section.actName = choice.name;
-            section.actId = id;
-          }
-          break;
-        }
-      }
-    });
+    if (this.mounted) this.setState(() => this._fir.storeChoice(kind, index, choice));
   }
 
   /** Adds a blank phone row at the end, or removes the row at `index`. */

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { camera, personCircle } from 'ionicons/icons';
+import { personCircle } from 'ionicons/icons';
 import { cssColor, F } from '../flavors';
 import type { ViewProps } from '../runtime';
 import '../theme/add_criminal.css';
@@ -7,7 +7,7 @@ import '../theme/form_media.css';
 import '../theme/missing_person.css';
 import { Utils } from '../utils/utils';
 import { SectionTitle } from '../widgets/add_criminal_controls';
-import { FormPhoto } from '../widgets/add_criminal_media_widgets';
+import { CameraButton, FormPhoto } from '../widgets/add_criminal_media_widgets';
 import { AddMissingPersonWidgets } from '../widgets/add_missing_person_widgets';
 import { NavigationBar } from '../widgets/navigation_bar';
 import { PhotoPager } from '../widgets/photo_pager';
@@ -32,20 +32,7 @@ function PhotoStrip({ state }: { state: AddMissingPersonState }) {
           onDotTapped={(page) => void pageController.animateToPage(page, 300)}
         />
       )}
-      {!state.isViewOnly && (
-        <button
-          type="button"
-          className="form-camera-button"
-          aria-label="Camera"
-          style={{ background: cssColor(F.primaryColor) }}
-          onClick={(event) => {
-            event.stopPropagation(); // the strip itself opens the photos
-            state.cameraButtonPressed();
-          }}
-        >
-          <IonIcon icon={camera} aria-hidden="true" />
-        </button>
-      )}
+      {!state.isViewOnly && <CameraButton onPressed={() => state.cameraButtonPressed()} />}
     </div>
   );
 }

@@ -47,6 +47,24 @@ export function addImagesToImageWidgets(
   );
 }
 
+/** The round camera button over a form's photo band; its tap stays its own, not the band's. */
+export function CameraButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      className="form-camera-button"
+      aria-label="Camera"
+      style={{ background: cssColor(F.primaryColor) }}
+      onClick={(event) => {
+        event.stopPropagation(); // the band itself opens the photos
+        onPressed();
+      }}
+    >
+      <IonIcon icon={camera} aria-hidden="true" />
+    </button>
+  );
+}
+
 /** The band at the top of the form: the placeholder or the photos, and the camera button. */
 export function _criminalImageWidget(key: FormKey): ReactNode {
   const state = key.currentState;
@@ -64,20 +82,7 @@ export function _criminalImageWidget(key: FormKey): ReactNode {
   return (
     <div className="form-photo-band">
       {children}
-      {!state.widget.isFromSpeechSearch && (
-        <button
-          type="button"
-          className="form-camera-button"
-          aria-label="Camera"
-          style={{ background: cssColor(F.primaryColor) }}
-          onClick={(event) => {
-            event.stopPropagation(); // the band itself opens the photos
-            cameraButtonPressed(state);
-          }}
-        >
-          <IonIcon icon={camera} aria-hidden="true" />
-        </button>
-      )}
+      {!state.widget.isFromSpeechSearch && <CameraButton onPressed={() => cameraButtonPressed(state)} />}
     </div>
   );
 }

@@ -20,3 +20,12 @@ export function render(element: ReactElement): HTMLElement {
   act(() => root.render(element));
   return container;
 }
+
+/** Types as a keyboard does: the input's own value, then its input event. */
+export async function typeText(input: HTMLInputElement, text: string): Promise<void> {
+  await act(async () => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await Promise.resolve();
+  });
+}

@@ -7,6 +7,7 @@ import { useListenable } from '../../src/runtime/react/use_listenable';
 import type { AddCriminalState } from '../../src/screens/add_criminal_screen';
 import { AddCriminalWidgets } from '../../src/widgets/add_criminal_widgets';
 import { formDevice, openForm, recordJson } from '../screens/add_criminal_fixture';
+import { typeText } from '../support/render';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -38,15 +39,6 @@ async function show(build: (state: AddCriminalState) => ReactNode): Promise<void
   await act(async () => {
     root.render(<Section build={build} />);
     await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
-/** Types as a keyboard does: the input's own value, then its input event. */
-async function type(input: HTMLInputElement, text: string): Promise<void> {
-  await act(async () => {
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    await Promise.resolve();
   });
 }
 
@@ -87,14 +79,14 @@ describe('typing', () => {
       </>
     ));
     const [input] = inputs(placeholder);
-    await type(input!, typed);
+    await typeText(input!, typed);
     expect([input!.value, stored()]).toEqual([kept, kept]);
   });
 
   it('a phone input takes digits only, ten at most', async () => {
     await show((s) => AddCriminalWidgets.getMobileNumber(s.widget.stateKey, s.mobiles));
     const [input] = inputs('Mobile Number');
-    await type(input!, '98765x432101');
+    await typeText(input!, '98765x432101');
     expect([input!.value, form.mobiles[0]!.mobile]).toEqual(['9876543210', '9876543210']);
   });
 
@@ -114,7 +106,7 @@ describe('keyed rows', () => {
     await press('Add phone number 1');
     await press('Add phone number 1');
     const third = inputs('Additional Phone Number')[1]!;
-    await type(third, '9876500011');
+    await typeText(third, '9876500011');
     act(() => third.focus());
     await press('Remove phone number 2');
     expect(inputs('Additional Phone Number')).toEqual([third]);
@@ -126,9 +118,9 @@ describe('keyed rows', () => {
     await pressText('+ Add more FIR');
     await pressText('+ Add more FIR');
     const numbers = inputs('FIR No./YY*');
-    await type(numbers[2]!, '00412/23');
-    await type(inputs('Comments ')[2]!, 'Raid at the mandi');
-    await type(inputs('Under section*')[2]!, '302 ');
+    await typeText(numbers[2]!, '00412/23');
+    await typeText(inputs('Comments ')[2]!, 'Raid at the mandi');
+    await typeText(inputs('Under section*')[2]!, '302 ');
     await press('Remove FIR 2');
     expect(inputs('FIR No./YY*')).toEqual([numbers[0], numbers[2]]);
     expect(inputs('FIR No./YY*').map((i) => i.value)).toEqual(['', '00412/23']);

@@ -11,7 +11,7 @@ import {
 } from '../../src/screens/add_missing_person_screen';
 import { AddMissingPersonWidgets as W } from '../../src/widgets/add_missing_person_widgets';
 import { heldHttp, type HeldHttp } from '../support/held_http';
-import { render } from '../support/render';
+import { render, typeText } from '../support/render';
 import { formDevice } from '../screens/add_criminal_fixture';
 import { waitFor } from '../support/wait';
 
@@ -86,14 +86,6 @@ const all = (s: AddMissingPersonState) => (
   </>
 );
 
-async function type(input: HTMLInputElement, text: string): Promise<void> {
-  await act(async () => {
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    await Promise.resolve();
-  });
-}
-
 async function press(label: string): Promise<void> {
   const button = host.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
   if (!button) throw new Error(`no button "${label}"`);
@@ -119,7 +111,7 @@ describe('a new report', () => {
     await press('Add phone number 1');
     await press('Add phone number 1');
     const rows = [inputs('Mobile Number')[0]!, ...inputs('Additional Phone Number')];
-    for (const [i, row] of rows.entries()) await type(row, `982700000${i}99`);
+    for (const [i, row] of rows.entries()) await typeText(row, `982700000${i}99`);
     await press('Remove phone number 2');
     expect([rows[0], ...inputs('Additional Phone Number')]).toEqual([rows[0], rows[2]]);
     expect([rows[0]!.value, rows[2]!.value]).toEqual(['9827000000', '9827000002']);
@@ -133,7 +125,7 @@ describe('a new report', () => {
   ])('%s keeps %j as %j', async (label, typed, kept, stored) => {
     open();
     await show(all);
-    await type(input(label), typed);
+    await typeText(input(label), typed);
     expect([input(label).value, stored()]).toEqual([kept, kept]);
   });
 
