@@ -87,7 +87,13 @@ test('a record whose post fails is kept in the queue with its photo row', async 
   expect(queue.records).toHaveLength(1);
   const [record] = queue.records;
   expect(record!.user_type).toBe('criminal');
-  expect(JSON.parse(String(record!.user_details))).toMatchObject({ name: 'Munna Offline' });
+  expect(JSON.parse(String(record!.user_details))).toMatchObject({
+    name: 'Munna Offline',
+    // The browser's own random source makes the key a version 4 UUID.
+    idempotency_key: expect.stringMatching(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    ) as unknown,
+  });
   // The photo went up when it was added: its row names the upload and the file it was made from.
   expect(queue.media).toHaveLength(1);
   const [photo] = queue.media;
