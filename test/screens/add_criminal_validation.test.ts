@@ -266,84 +266,14 @@ interface KindChecks {
   fixes: (() => void)[];
 }
 
-function ammunition(): KindChecks {
-  const s = AmmunitionSeizuresClass.blank();
-  return {
-    put: (fir) => (fir.ammunitionSeizures = [s]),
-    fixes: [
-      () => (s.quantityController.text = '4'),
-      () => (s.nameController.text = '.315 bore'),
-      () => (s.type = 'Cartridge'),
-      () => (s.unit = 'Nos'),
-    ],
-  };
-}
-
-function vehicle(): KindChecks {
-  const s = Vehicle_Seizures.blank();
-  return {
-    put: (fir) => (fir.vehicleSeizures = [s]),
-    fixes: [
-      () => (s.numberPlateController.text = 'TL01GB7731'),
-      () => (s.nameController.text = 'Hero Splendor'),
-      () => (s.type = 'Motorcycle'),
-    ],
-  };
-}
-
-function other(): KindChecks {
-  const s = OtherSeizures.blank();
-  return {
-    put: (fir) => (fir.otherSeizures = [s]),
-    fixes: [() => (s.unit = 'Nos'), () => (s.type = 'Mobile phone'), () => (s.quantityController.text = '2')],
-  };
-}
-
-function drugEntry(): KindChecks {
-  const s = DrugSeizures.blank();
-  return {
-    put: (fir) => (fir.drugSeizures = [s]),
-    fixes: [() => (s.quantityController.text = '2'), () => (s.name = 'Ganja'), () => (s.unit = 'Kg')],
-  };
-}
-
-function imported(): KindChecks {
-  const s = ImportedLiquorSeizures.blank();
-  return {
-    put: (fir) => (fir.importedLiquorSeizures = [s]),
-    fixes: [
-      () => (s.quantityController.text = '6'),
-      () => (s.importedBrand = 'Glen Rowan'),
-      () => (s.unit = 'Bottles'),
-      () => (s.manufacturingState = 'Goa'),
-      () => (s.stateForSale = 'Talvari'),
-    ],
-  };
-}
-
-function inState(): KindChecks {
-  const s = InStateLiquorSeizures.blank();
-  return {
-    put: (fir) => (fir.inStateLiquorSeizures = [s]),
-    fixes: [
-      () => (s.quantityController.text = '12'),
-      () => (s.instateBrand = 'Talvari No. 1'),
-      () => (s.unit = 'Bottles'),
-    ],
-  };
-}
-
-function outState(): KindChecks {
-  const s = OutStateLiquorSeizures.blank();
-  return {
-    put: (fir) => (fir.outStateLiquorSeizures = [s]),
-    fixes: [
-      () => (s.quantityController.text = '24'),
-      () => (s.outstateBrand = 'Royal Peak'),
-      () => (s.unit = 'Bottles'),
-      () => (s.manufacturingState = 'Haryana'),
-      () => (s.stateForSale = 'Haryana'),
-    ],
+function kindChecks<T>(
+  blank: () => T,
+  put: (fir: FIRData, entry: T) => void,
+  fixes: ((entry: T) => void)[],
+): () => KindChecks {
+  return () => {
+    const entry = blank();
+    return { put: (fir) => put(fir, entry), fixes: fixes.map((fix) => () => fix(entry)) };
   };
 }
 
@@ -351,7 +281,16 @@ describe('the seizure checks of each kind, in their order', () => {
   it.each<{ kind: string; make: () => KindChecks; messages: string[] }>([
     {
       kind: 'ammunition',
-      make: ammunition,
+      make: kindChecks(
+        () => AmmunitionSeizuresClass.blank(),
+        (fir, s) => (fir.ammunitionSeizures = [s]),
+        [
+          (s) => (s.quantityController.text = '4'),
+          (s) => (s.nameController.text = '.315 bore'),
+          (s) => (s.type = 'Cartridge'),
+          (s) => (s.unit = 'Nos'),
+        ],
+      ),
       messages: [
         'Please enter quantity of ammunition seizure 1.',
         'Please enter name of ammunition seizure 1.',
@@ -361,7 +300,15 @@ describe('the seizure checks of each kind, in their order', () => {
     },
     {
       kind: 'vehicle',
-      make: vehicle,
+      make: kindChecks(
+        () => Vehicle_Seizures.blank(),
+        (fir, s) => (fir.vehicleSeizures = [s]),
+        [
+          (s) => (s.numberPlateController.text = 'TL01GB7731'),
+          (s) => (s.nameController.text = 'Hero Splendor'),
+          (s) => (s.type = 'Motorcycle'),
+        ],
+      ),
       messages: [
         'Please enter reg no of vehicle seizure 1.',
         'Please enter name/model of vehicle seizure 1.',
@@ -370,7 +317,11 @@ describe('the seizure checks of each kind, in their order', () => {
     },
     {
       kind: 'other',
-      make: other,
+      make: kindChecks(
+        () => OtherSeizures.blank(),
+        (fir, s) => (fir.otherSeizures = [s]),
+        [(s) => (s.unit = 'Nos'), (s) => (s.type = 'Mobile phone'), (s) => (s.quantityController.text = '2')],
+      ),
       messages: [
         'Please select unit no of Other seizure 1.',
         'Please select type of Other seizure 1.',
@@ -379,7 +330,11 @@ describe('the seizure checks of each kind, in their order', () => {
     },
     {
       kind: 'drug',
-      make: drugEntry,
+      make: kindChecks(
+        () => DrugSeizures.blank(),
+        (fir, s) => (fir.drugSeizures = [s]),
+        [(s) => (s.quantityController.text = '2'), (s) => (s.name = 'Ganja'), (s) => (s.unit = 'Kg')],
+      ),
       messages: [
         'Please enter quantity of Drug seizure 1.',
         'Please enter name of Drug seizure 1.',
@@ -388,7 +343,17 @@ describe('the seizure checks of each kind, in their order', () => {
     },
     {
       kind: 'imported liquor',
-      make: imported,
+      make: kindChecks(
+        () => ImportedLiquorSeizures.blank(),
+        (fir, s) => (fir.importedLiquorSeizures = [s]),
+        [
+          (s) => (s.quantityController.text = '6'),
+          (s) => (s.importedBrand = 'Glen Rowan'),
+          (s) => (s.unit = 'Bottles'),
+          (s) => (s.manufacturingState = 'Goa'),
+          (s) => (s.stateForSale = 'Talvari'),
+        ],
+      ),
       messages: [
         'Please enter quantity of Imported Liquor seizure 1.',
         'Please enter name of Imported Liquor seizure 1.',
@@ -399,7 +364,15 @@ describe('the seizure checks of each kind, in their order', () => {
     },
     {
       kind: 'in-state liquor',
-      make: inState,
+      make: kindChecks(
+        () => InStateLiquorSeizures.blank(),
+        (fir, s) => (fir.inStateLiquorSeizures = [s]),
+        [
+          (s) => (s.quantityController.text = '12'),
+          (s) => (s.instateBrand = 'Talvari No. 1'),
+          (s) => (s.unit = 'Bottles'),
+        ],
+      ),
       messages: [
         'Please enter quantity of Instate Liquor seizure 1.',
         'Please enter name of Instate Liquor seizure 1.',
@@ -408,7 +381,17 @@ describe('the seizure checks of each kind, in their order', () => {
     },
     {
       kind: 'out-of-state liquor',
-      make: outState,
+      make: kindChecks(
+        () => OutStateLiquorSeizures.blank(),
+        (fir, s) => (fir.outStateLiquorSeizures = [s]),
+        [
+          (s) => (s.quantityController.text = '24'),
+          (s) => (s.outstateBrand = 'Royal Peak'),
+          (s) => (s.unit = 'Bottles'),
+          (s) => (s.manufacturingState = 'Haryana'),
+          (s) => (s.stateForSale = 'Haryana'),
+        ],
+      ),
       messages: [
         'Please enter quantity of Outstate Liquor seizure 1.',
         'Please select brand name of Outstate Liquor seizure 1.',
