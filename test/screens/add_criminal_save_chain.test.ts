@@ -9,6 +9,7 @@ import { FirQRCodeScreen, type _FirQRCodeScreenState } from '../../src/screens/f
 import { PrefKeys } from '../../src/utils/constants';
 import { installLoginReset } from '../../src/utils/network/core';
 import { PreferencesUtils } from '../../src/utils/pref_utils';
+import { heldHttp } from '../support/held_http';
 import { serverForFile } from '../support/server_fixture';
 import { DEMO_PHONE } from '../support/server';
 import { waitFor } from '../support/wait';
@@ -250,6 +251,21 @@ describe('the upload chain', () => {
     await form.savePressed();
     expect(form.mounted).toBe(false);
     expect(steps(sent)).toEqual(['upload 5']);
+  });
+
+  it('sends nothing more once the officer has left the form during a save', async () => {
+    const { device, form } = await open({ offline: true });
+    addPendingMedia(form, device.platform);
+    const http = heldHttp();
+    device.platform.http = http.client;
+    const saving = form.savePressed();
+    await waitFor(() => http.held.length === 1);
+    const leaving = form.navigator.maybePop();
+    (form.navigator.top as DialogRoute).press('Yes');
+    expect(await leaving).toBe(true);
+    await http.held[0]!.answer({ flag: true, image_id: 'rec.m4a' });
+    await saving;
+    expect(http.held).toEqual([]);
   });
 
   describe('a photo refused by the server ends the chain with its message', () => {
