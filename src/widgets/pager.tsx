@@ -20,13 +20,13 @@ export interface PagerProps {
   window?: number;
 }
 
+const room = (pages: number) => ({ flex: `0 0 ${pages * 100}%` });
+
 /**
  * A horizontal pager that snaps to whole pages and can always be swiped. The controller's page
  * follows every swipe once it settles, and a page asked of the controller (a dot tap, the first
  * page) is scrolled to, also once the pager has a size.
  */
-const room = (pages: number) => ({ flex: `0 0 ${pages * 100}%` });
-
 export function Pager({ controller, count, renderPage, className, onPosition, label, window }: PagerProps) {
   useListenable(controller);
   const pager = useRef<HTMLDivElement>(null);

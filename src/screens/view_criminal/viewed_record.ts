@@ -134,14 +134,7 @@ function readJailEntry(map: JsonMap): JailData {
 }
 
 function readDocument(map: JsonMap): CriminalDocument {
-  const docs = readOptionalText(map, 'docs') ?? '';
-  return new CriminalDocument({
-    fileName: readOptionalText(map, 'name') ?? '',
-    path: docs,
-    serverName: docs,
-    id: -1,
-    status: UploadStatus.UPLOADED,
-  });
+  return CriminalDocument.stored(readOptionalText(map, 'docs') ?? '', readOptionalText(map, 'name') ?? '');
 }
 
 /**
