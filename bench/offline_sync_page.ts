@@ -4,7 +4,7 @@
  * with entry points on `window.offlineSyncBench`.
  */
 import { F, Flavor } from '../src/flavors';
-import { COMPRESS_IMAGE_CHANNEL, MethodChannel } from '../src/platform/channels';
+import { getCompressedImage } from '../src/platform/channels';
 import { platform, type HttpClient, type HttpRequest } from '../src/platform/platform';
 import { installWebPlatform } from '../src/platform/web';
 import { Navigator } from '../src/runtime';
@@ -235,12 +235,7 @@ async function baselineTimes(records: number): Promise<{ total: number; perRecor
     for (const [r, file] of files.entries())
       names[r]!.seizure = await upload(file.seizure, shownName(r, 'seizure.jpg'), '1');
     for (const [r, file] of files.entries()) {
-      const bytes = await new MethodChannel(COMPRESS_IMAGE_CHANNEL).invokeMethod<Uint8Array>(
-        'getCompressedImage',
-        {
-          path: file.photo,
-        },
-      );
+      const bytes = await getCompressedImage(file.photo);
       let url: unknown;
       await NetworkUtils.imageUpload(
         context,

@@ -20,7 +20,7 @@ import {
   type JsonMap,
 } from '../../data';
 import { F } from '../../flavors';
-import { COMPRESS_IMAGE_CHANNEL, MethodChannel } from '../../platform/channels';
+import { getCompressedImage } from '../../platform/channels';
 import { platform, type SqlRow } from '../../platform/platform';
 import { DialogRoute, type BuildContext } from '../../runtime';
 import type { Database, DbUtils } from '../../utils/db_utils';
@@ -297,10 +297,9 @@ export class OfflineSync implements ImageUploadListener, AddCriminalWithRequestL
   async _getCompressedImageAndUpload(index: number, path: string): Promise<void> {
     const photo = this.photos[index];
     if (!photo) return;
-    let bytes: unknown;
+    let bytes: Uint8Array;
     try {
-      bytes = await new MethodChannel(COMPRESS_IMAGE_CHANNEL).invokeMethod('getCompressedImage', { path });
-      if (!(bytes instanceof Uint8Array)) throw new Error('the compressed photo is not a list of bytes');
+      bytes = await getCompressedImage(path);
     } catch (error) {
       platform().debugPrint('Compression failed: ' + errorText(error));
       photo.status = UploadStatus.FAILED;
