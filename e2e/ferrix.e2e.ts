@@ -38,6 +38,8 @@ test('a question from the landing page to the charts and summary of a matched cr
 
   const field = top(page).getByRole('textbox', { name: 'Query' });
   await expect.poll(() => field.inputValue()).toBe(EXAMPLE);
+  // It takes the focus on arrival, so that the keyboard opens at once.
+  await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
   await field.fill(QUESTION);
   await top(page).getByRole('button', { name: 'Search Query' }).click();
 

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import type { ViewProps } from '../../runtime';
 import '../../theme/ferrix.css';
@@ -24,7 +24,9 @@ export default function FerrixAskQueryScreenView({ state }: ViewProps<_FerrixAsk
           ))}
         </ul>
       </IonContent>
-      <IonFooter className="ferrix-footer" style={{ paddingBottom: keyboard }}>
+      {/* A plain footer: an ion-footer moves its children into place once it has loaded, which
+          would take the focus from the field before the keyboard opens. */}
+      <footer className="ferrix-footer" style={{ paddingBottom: keyboard }}>
         <textarea
           className="ferrix-query-field"
           placeholder="Type your query here...."
@@ -42,7 +44,7 @@ export default function FerrixAskQueryScreenView({ state }: ViewProps<_FerrixAsk
         >
           Search Query
         </button>
-      </IonFooter>
+      </footer>
     </>
   );
 }
