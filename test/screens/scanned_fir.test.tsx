@@ -6,6 +6,7 @@ import type { MemoryPlatform } from '../../src/platform/memory';
 import { useListenable } from '../../src/runtime/react/use_listenable';
 import { openCrimeLocation, openPagedViewCriminal } from '../../src/screens/openers';
 import { QrCodeScanner, type _QrCodeScannerState } from '../../src/screens/fir_qr/qr_code_scanner';
+import QrCodeScannerView from '../../src/screens/fir_qr/qr_code_scanner_view';
 import { SeizureDetails } from '../../src/screens/fir_qr/scanned_fir_seizures';
 import { heldDevice, HELD_SERVER, settle, type HeldHttp } from '../support/held_http';
 import { render } from '../support/render';
@@ -275,6 +276,50 @@ describe('the FIR details of a scanned code', () => {
     const state = await shown((r) => delete details(r).lng);
     state.showCrimeLocation(844);
     expect(openCrimeLocation).not.toHaveBeenCalled();
+  });
+});
+
+describe('the FIR details page', () => {
+  function Page({ state }: { state: _QrCodeScannerState }) {
+    useListenable(state);
+    return <QrCodeScannerView state={state} />;
+  }
+  const fields = (root: ParentNode) =>
+    [
+      ...root.querySelectorAll<HTMLInputElement>('.fir-card > .fir-card-line input, .fir-card > label input'),
+    ].map((input) => [
+      input.nextElementSibling?.textContent,
+      input.value,
+      input.parentElement!.classList.contains('filled'),
+    ]);
+
+  it('lifts the label of a filled field above its text, and leaves it in an empty one', async () => {
+    const root = render(<Page state={await shown((r) => (details(r).comment = ''))} />);
+    expect(fields(root)).toEqual([
+      ['FIR No. ', '0123/24', true],
+      ['Comments ', '', false],
+    ]);
+  });
+
+  it('shows the criminals under their heading, the fallback picture for one without a photo', async () => {
+    const root = render(<Page state={await shown()} />);
+    expect(root.querySelector('h2.fir-details-heading')?.textContent).toBe('Criminal Details');
+    const rows = [...root.querySelectorAll('.fir-criminal')];
+    expect(rows[1]?.querySelector('img')?.getAttribute('src')).toBe(
+      HELD_SERVER + '/static/img/fallbackImage.png',
+    );
+    expect(rows.map((row) => row.querySelector('.records-status')?.textContent)).toEqual([
+      'APPROVED#260',
+      'PENDING#261',
+    ]);
+  });
+
+  it('has no criminal heading for a FIR that no record carries', async () => {
+    const root = render(<Page state={await shown((r) => (r.criminal_details = []))} />);
+    expect([root.querySelector('.fir-details-heading'), root.querySelector('.fir-details-divider')]).toEqual([
+      null,
+      expect.anything(),
+    ]);
   });
 });
 

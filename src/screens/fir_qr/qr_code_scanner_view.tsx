@@ -50,10 +50,10 @@ export default function QrCodeScannerView({ state }: ViewProps<_QrCodeScannerSta
   );
 }
 
-/** A read-only text field; its label stands in it while it is empty. */
+/** A read-only text field; its label stands in it while it is empty, and above its text otherwise. */
 function ReadOnlyField({ text, label }: { text: string; label: string }) {
   return (
-    <label className="seizure-field fir-card-field">
+    <label className={'seizure-field fir-card-field' + (text === '' ? '' : ' filled')}>
       <input type="text" placeholder=" " value={text} disabled />
       <span className="seizure-field-label">{label}</span>
     </label>
