@@ -36,6 +36,8 @@ export class _FerrixAskQueryScreenState extends State<FerrixAskQueryScreen> {
   isInputEmpty = true;
   /** Newest first. */
   pastQueries: string[] = [];
+  /** A question is being stored: a second press meanwhile would open its matched persons twice. */
+  private searching = false;
 
   override initState(): void {
     const query = this.widget.query;
@@ -75,7 +77,8 @@ export class _FerrixAskQueryScreenState extends State<FerrixAskQueryScreen> {
 
   /** Stores the question among the past ones, then opens its matched persons. */
   async searchQuery(): Promise<void> {
-    if (this.isInputEmpty) return;
+    if (this.isInputEmpty || this.searching) return;
+    this.searching = true;
     const query = this.queryController.text;
     try {
       const dbUtils = pastQueryStore();
@@ -86,6 +89,8 @@ export class _FerrixAskQueryScreenState extends State<FerrixAskQueryScreen> {
     } catch (error) {
       // The search does not depend on the history: it goes on without it.
       platform().debugPrint('Past question not stored: ' + String(error));
+    } finally {
+      this.searching = false;
     }
     if (this.mounted) void this.navigator.push(new PageRoute(new FerrixMatchedPersonScreen(query)));
   }

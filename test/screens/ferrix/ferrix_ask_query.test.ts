@@ -60,6 +60,13 @@ describe('question entry', () => {
     expect((topState(ferrix.navigator).widget as FerrixMatchedPersonScreen).query).toBe('  ');
   });
 
+  it('opens matched persons once for a double press of "Search Query"', async () => {
+    const state = await askScreen('who snatched chains');
+    await Promise.all([state.searchQuery(), state.searchQuery()]);
+    expect(ferrix.navigator.stack).toHaveLength(2);
+    expect(state.pastQueries).toEqual(['who snatched chains']);
+  });
+
   it('copies a tapped past question into the field and sends nothing', async () => {
     const state = await askScreen();
     await ask(state, 'first');
