@@ -97,6 +97,9 @@ const SEEDED: SavedFir = {
 test('a saved FIR shown as a code is scanned from the evidence store into its details; a cancel, a refused camera and a foreign code open nothing', async () => {
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   await page.addInitScript(watchCamera);
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  const readerFetches = () => requested.filter((url) => /zxing_reader.*\.wasm/.test(url));
   await page.goto(server.url);
   await signIn(page, server);
   const harness = await page.evaluateHandle(() => (window as unknown as { harness: FirQrHarness }).harness);
@@ -113,8 +116,13 @@ test('a saved FIR shown as a code is scanned from the evidence store into its de
   // Back from the codes left the home screen alone, and the evidence store went over it.
   expect(await harness.evaluate((h) => h.navigator.pages.length)).toBe(2);
 
+  // The reader comes with the scanner, not with the app's start.
+  expect(readerFetches()).toEqual([]);
   await scan.click();
   await page.getByText('FIR Details', { exact: true }).waitFor({ timeout: 20_000 });
+  // ... and from the app's own server, never from a public one.
+  expect(readerFetches().map((url) => new URL(url).origin)).toEqual([server.url]);
+  expect(requested.filter((url) => /^https?:/.test(url) && !url.startsWith(server.url + '/'))).toEqual([]);
   await page.getByText('Shankar Lal Meena').waitFor();
   await expect(page.getByRole('dialog', { name: 'Scan QR code' }).count()).resolves.toBe(0);
   await expect(page.locator('input[value="00077/24"]').count()).resolves.toBe(1);
@@ -134,6 +142,8 @@ test('a saved FIR shown as a code is scanned from the evidence store into its de
   // "Cancel" closes the camera and says nothing.
   await writeFile(camera, y4m(BLANK));
   await scan.click();
+  // The fake camera has no torch to offer.
+  await expect(page.getByRole('button', { name: 'Flash' }).isDisabled()).resolves.toBe(true);
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('dialog', { name: 'Scan QR code' }).waitFor({ state: 'detached' });
   expect(await cameraTracks(page)).toEqual(['ended', 'ended']);
