@@ -51,11 +51,6 @@ export class SamplePlayer extends ChangeNotifier {
     );
   }
 
-  /** The file that plays, or plays next. */
-  get path(): string {
-    return this.source;
-  }
-
   /** Whole seconds played; undefined before any position or once the playback has completed. */
   private get positionSeconds(): number | undefined {
     const player = this.player;
