@@ -12,8 +12,8 @@ import { PreferencesUtils } from '../utils/pref_utils';
 import { Utils } from '../utils/utils';
 import { LoginScreen } from './login_screen';
 import * as Open from './openers';
-import { OfflineSync } from './sync/offline_sync';
 import { FEATURE_NOT_AVAILABLE } from './openers';
+import { OfflineSync } from './sync/offline_sync';
 
 const view = () => import('./dashboard_view');
 
