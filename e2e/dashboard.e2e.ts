@@ -75,11 +75,11 @@ test('sign-in leads to the tiles of the demo officer, which a reload keeps; logo
   expect(await stored(page, 'LONG_VALUE')).toBe(JSON.stringify(String(TEST_LOCATION.longitude)));
   await expect.poll(() => stored(page, 'all_params_json'), { timeout: 10_000 }).not.toBeNull();
 
-  // A feature whose screen the app does not have yet says so.
+  // A tile that answers on the home screen itself: nothing is queued to sync.
   await page.getByRole('button', { name: 'Sync Unsaved Data' }).click();
-  await page.getByText('This feature is not available yet.').waitFor();
+  await page.getByText('Data already synced.').waitFor();
   await page.getByRole('button', { name: 'Okay' }).click();
-  await page.getByText('This feature is not available yet.').waitFor({ state: 'detached' });
+  await page.getByText('Data already synced.').waitFor({ state: 'detached' });
 
   await page.reload();
   expect(await tiles(page)).toEqual(DEMO_TILES);
