@@ -17,8 +17,18 @@ export type RowEnd = 'add' | 'delete' | 'clear' | 'none';
 export const phonePlaceholder = (index: number) =>
   index === 0 ? 'Mobile Number' : 'Additional Phone Number';
 
-/** The phone inputs' filter: digits only, and what comes after the tenth is refused. */
-export const phoneFilter = (typed: string) => digitsOnly(typed, 10);
+const PHONE_DIGITS = 10;
+
+/**
+ * What a phone input keeps of an edit: its digits, at most ten. A full number refuses any further
+ * digit, so one typed into its middle never pushes the last digit out; a longer paste into a
+ * shorter number keeps its first ten.
+ */
+export function phoneEdit(current: string, typed: string): string {
+  const digits = digitsOnly(typed);
+  if (digits.length <= PHONE_DIGITS) return digits;
+  return current.length >= PHONE_DIGITS ? current : digits.slice(0, PHONE_DIGITS);
+}
 
 /** The first row adds a row; a later one can be deleted while it may be. */
 export const phoneRowEnd = (index: number, mobile: Mobile): RowEnd =>

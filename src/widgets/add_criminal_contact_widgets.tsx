@@ -11,7 +11,7 @@ import {
   idRowPressed,
   idTypeTapped,
   idTypeText,
-  phoneFilter,
+  phoneEdit,
   phonePlaceholder,
   phoneRowEnd,
   phoneRowPressed,
@@ -31,7 +31,7 @@ export function getMobileNumber(key: FormKey, mobiles: readonly Mobile[]): React
               controller={mobile.controller}
               placeholder={phonePlaceholder(index)}
               enabled={mobile.editable}
-              filter={phoneFilter}
+              filter={(typed) => phoneEdit(mobile.controller.text, typed)}
               onChanged={(text) => (mobile.mobile = text)}
               focusNode={mobile.focusNode}
               inputMode="tel"

@@ -21,7 +21,7 @@ import {
   idRowEnd,
   idRowPressed,
   idTypeText,
-  phoneFilter,
+  phoneEdit,
   phonePlaceholder,
   phoneRowEnd,
   phoneRowPressed,
@@ -197,11 +197,16 @@ describe('person choosers', () => {
 
 describe('phone rows and identity proofs', () => {
   it.each([
-    ['98765432101', '9876543210'],
-    ['98a7+6 5', '98765'],
-    ['', ''],
-  ])('a phone input keeps %j as %j', (typed, kept) => {
-    expect(phoneFilter(typed)).toBe(kept);
+    // the number before the edit, the edited text -> what the input keeps
+    ['', '98765432101', '9876543210'],
+    ['', '98a7+6 5', '98765'],
+    ['98765', '98765 432101', '9876543210'],
+    ['9876543210', '98765432105', '9876543210'],
+    ['9876543210', '98795432106', '9876543210'],
+    ['9876543210', '987654321', '987654321'],
+    ['9876543210', '', ''],
+  ])('a phone input holding %j keeps %j as %j', (current, typed, kept) => {
+    expect(phoneEdit(current, typed)).toBe(kept);
   });
 
   it('the first phone row adds rows; later rows go, each as itself', () => {

@@ -88,6 +88,9 @@ describe('typing', () => {
     const [input] = inputs('Mobile Number');
     await typeText(input!, '98765x432101');
     expect([input!.value, form.mobiles[0]!.mobile]).toEqual(['9876543210', '9876543210']);
+    // A digit typed into the middle of a full number is refused; the last digit stays.
+    await typeText(input!, '98765543210');
+    expect([input!.value, form.mobiles[0]!.mobile]).toEqual(['9876543210', '9876543210']);
   });
 
   it('in partial edit a loaded name stays as it is while the empty alias can be typed', async () => {
