@@ -41,6 +41,15 @@ test('a vehicle and an other seizure: their choosers, a registration number, a q
   await choose(other, 'Select type', 'Select Type', 'Mobile phone');
   await choose(other, 'Select Unit', 'Select Unit', 'Piece');
 
+  // "+ Add Photos" stands at the left, where the row's title starts.
+  const offset = await other.getByRole('button', { name: '+ Add Photos' }).evaluate((el) => {
+    const text = document.createRange();
+    text.selectNodeContents(el);
+    const title = el.closest('.seizure-row')!.querySelector('.seizure-row-title')!;
+    return text.getBoundingClientRect().left - title.getBoundingClientRect().left;
+  });
+  expect(Math.abs(offset)).toBeLessThan(2);
+
   await vehicle.getByLabel('Vehicle Reg No.*').fill('TL01GB7731');
   // A point is refused, the digits go in.
   await other.getByLabel('Quantity').pressSequentially('1.4');

@@ -138,10 +138,18 @@ export function SectionTitle({ text }: { text: string }) {
   );
 }
 
-/** A full-width green text button: "+ Add more FIR", "+ Add Document". */
-export function AddMoreButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+/** A full-width green text button: "+ Add more FIR", "+ Add Document"; `start` sets it at the left. */
+export function AddMoreButton({
+  text,
+  onPressed,
+  start = false,
+}: {
+  text: string;
+  onPressed: () => void;
+  start?: boolean;
+}) {
   return (
-    <button type="button" className="add-more" onClick={onPressed}>
+    <button type="button" className={start ? 'add-more add-more-start' : 'add-more'} onClick={onPressed}>
       {text}
     </button>
   );

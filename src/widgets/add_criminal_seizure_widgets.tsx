@@ -125,7 +125,7 @@ export function AddSeizureButton(title: string, kind: Seizures, key: FormKey, fi
       fir[seizureSection(kind).expanded] = true;
     });
   };
-  return <AddMoreButton text={'+ Add ' + title} onPressed={add} />;
+  return <AddMoreButton text={'+ Add ' + title} onPressed={add} start />;
 }
 
 interface SeizureTextFieldProps {
@@ -281,7 +281,7 @@ function SeizureRowBox({ title, item, list, kind, position, firIndex, formKey, c
       {item.imported && <div className="seizure-imported">(imported)</div>}
       {children}
       {item.photos.length > 0 && Images(item.photos, formKey)}
-      <AddMoreButton text="+ Add Photos" onPressed={addPhotos} />
+      <AddMoreButton text="+ Add Photos" onPressed={addPhotos} start />
     </div>
   );
 }
