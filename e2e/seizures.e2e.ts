@@ -41,6 +41,17 @@ test('a vehicle and an other seizure: their choosers, a registration number, a q
   await choose(other, 'Select type', 'Select Type', 'Mobile phone');
   await choose(other, 'Select Unit', 'Select Unit', 'Piece');
 
+  // The unit and "Quantity" share their line at screen width / 2 − 25 and / 2 − 33.
+  const half = await page.evaluate(() => window.innerWidth / 2);
+  const width = (locator: ReturnType<typeof other.locator>) =>
+    locator.evaluate((el) => Math.round(el.getBoundingClientRect().width));
+  await expect(
+    Promise.all([
+      width(other.getByRole('button', { name: 'Piece', exact: true })),
+      width(other.locator('label', { hasText: 'Quantity' })),
+    ]),
+  ).resolves.toEqual([half - 25, half - 33]);
+
   // "+ Add Photos" stands at the left, where the row's title starts.
   const offset = await other.getByRole('button', { name: '+ Add Photos' }).evaluate((el) => {
     const text = document.createRange();

@@ -80,7 +80,7 @@ function rowsOf(kind: Seizures, fir: FIRData, key: FormKey, firIndex: number): R
 export function SeizureDetails(key: FormKey, fir: FIRData, firIndex: number): ReactNode {
   if (F.appFlavor !== Flavor.TALVARI) return null;
   return (
-    <div className="seizure-details">
+    <div className="seizure-details form-seizures">
       <SectionTitle text="Seizure Details" />
       {SEIZURE_SECTIONS.map((section) => {
         const open = fir[section.expanded];
