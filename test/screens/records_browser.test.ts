@@ -130,6 +130,17 @@ describe('the records tabs', () => {
     expect(http.held[1]?.url.search).toBe('?thana_id=17&status=approved');
   });
 
+  it('title each tab with its count and its search field with its own hint', async () => {
+    const { state } = await openRecords();
+    const keys = ['all', 'approved', 'pending', 'rejected'] as const;
+    expect(keys.map((key) => [state.tabs[key].label, state.tabs[key].searchHint])).toEqual([
+      ['All (0)', 'Search Criminal'],
+      ['Approved (0)', 'Search approved criminal'],
+      ['Pending (0)', 'Search pending criminal'],
+      ['Rejected (0)', 'Search rejected criminal'],
+    ]);
+  });
+
   it('show each reply\'s "count" in the tab title, 0 until it arrives', async () => {
     const { state } = await openRecords();
     expect(state.tabs.approved.label).toBe('Approved (0)');
@@ -353,6 +364,7 @@ describe('the districts and police-station lists', () => {
   it('lists the districts, filters them by any part of the name in any case, and opens one', async () => {
     const { state, navigator } = await open<_MyStateRecordsV2State>(new MyStateRecordsV2());
     expect(http.held[0]?.url.pathname).toBe('/api/v1/admin-districts');
+    expect([state.title, state.searchHint]).toEqual(['My State Records', 'Search Districts']);
     await http.held[0]!.answer(counts(['Talvari Nagar', 'Keshavgarh', 'Nagarkot', '']));
     expect(state.shownRows.map((r) => [r.name, r.criminalCount])).toEqual([
       ['Talvari Nagar', 0],
@@ -377,7 +389,7 @@ describe('the districts and police-station lists', () => {
     const { state, navigator } = await open<_MyDistrictRecordsDistrictsState>(
       new MyDistrictRecordsDistricts(),
     );
-    expect(state.title).toBe('My District Records');
+    expect([state.title, state.searchHint]).toEqual(['My District Records', 'Search Thanas']);
     expect(http.held[0]?.url.searchParams.has('district_id')).toBe(false);
     await http.held[0]!.answer(counts(['Civil Lines', 'Sadar Bazaar']));
     state.searchChanged('bazaar');
