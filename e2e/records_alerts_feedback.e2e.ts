@@ -6,6 +6,7 @@ import {
   launchBrowser,
   LOGIN_HEADING,
   requestOtp,
+  shownPage,
   startServer,
   type Browser,
   type TestServer,
@@ -89,9 +90,7 @@ test('"My Records": the tabs count what the stand-in holds, "All" pages on, a se
 
   // The row opens the record read-only in the record viewer.
   await row.click();
-  const viewer = page.locator('.route-page:not([hidden])', {
-    has: page.locator('ion-title').getByText('Criminal Details', { exact: true }),
-  });
+  const viewer = shownPage(page, 'Criminal Details');
   await expect
     .poll(() => viewer.getByRole('textbox', { name: 'Name', exact: true }).first().inputValue(), {
       timeout: 10_000,
