@@ -52,4 +52,17 @@ test('a seed criminal found by his name, then by his photo', async () => {
   await expect(faces.getByRole('listitem').first().textContent()).resolves.toBe('Gurmeet Singh Bhatti');
   await expect(tile.first().locator('img[src$="/full_indicator.png"]').count()).resolves.toBe(1);
   await faces.getByRole('button', { name: 'Crop again' }).waitFor();
+
+  // The top of the second row of tiles lies under the hidden message block, which lets a tap
+  // through (a plain mouse click: the locator's click would scroll the tile clear of the block).
+  const third = faces.getByRole('listitem').nth(2);
+  const name = await third.textContent();
+  const photo = await third.getByRole('button').first().boundingBox();
+  await page.mouse.click(photo!.x + 40, photo!.y + 10);
+  const matched = shownPage(page, 'Criminal Details');
+  await expect
+    .poll(() => matched.getByRole('textbox', { name: 'Name', exact: true }).first().inputValue(), {
+      timeout: 10_000,
+    })
+    .toBe(name);
 });
