@@ -49,6 +49,12 @@ function watchCamera(): void {
   };
 }
 
+/** The background of the app bar on top. */
+const barColour = (page: Page) =>
+  page
+    .locator('.route-page:not([hidden]) ion-toolbar')
+    .evaluate((bar) => getComputedStyle(bar).getPropertyValue('--background').trim());
+
 const cameraTracks = (page: Page) =>
   page.evaluate(() => (window as unknown as { cameraTracks: () => string[] }).cameraTracks());
 
@@ -108,11 +114,13 @@ test('a saved FIR shown as a code is scanned from the evidence store into its de
   await page.getByText('FIR No - 00077/24').waitFor();
   await expect(page.getByText('Police Station - Qila Road').isVisible()).resolves.toBe(true);
   await expect(page.getByText('Swipe right').isVisible()).resolves.toBe(true);
+  expect(await barColour(page)).toBe('#ffffff');
   await showToCamera(page, 'qr code');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Malkhana Management' }).click();
   const scan = page.getByRole('button', { name: 'Scan Seizure QR' });
   await scan.waitFor();
+  expect(await barColour(page)).toBe('#ffffff');
   // Back from the codes left the home screen alone, and the evidence store went over it.
   expect(await harness.evaluate((h) => h.navigator.pages.length)).toBe(2);
 

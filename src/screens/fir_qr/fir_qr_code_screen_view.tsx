@@ -1,14 +1,17 @@
 import { IonContent } from '@ionic/react';
 import { QRCodeSVG } from 'qrcode.react';
+import type { CSSProperties } from 'react';
 import type { ViewProps } from '../../runtime';
 import '../../theme/fir_qr.css';
 import { NavigationBar } from '../../widgets/navigation_bar';
 import type { _FirQRCodeScreenState } from './fir_qr_code_screen';
 
+const WHITE_BAR = { '--background': '#ffffff' } as CSSProperties;
+
 export default function FirQRCodeScreenView({ state }: ViewProps<_FirQRCodeScreenState>) {
   return (
     <>
-      <NavigationBar state={state} title="" onBack={() => void state.backPressed()} />
+      <NavigationBar state={state} title="" onBack={() => void state.backPressed()} style={WHITE_BAR} />
       <IonContent scrollY={false}>
         <div className="fir-qr-pager">
           {state.pages.map((page, i) => (
