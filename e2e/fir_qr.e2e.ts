@@ -160,8 +160,13 @@ test('a saved FIR shown as a code is scanned from the evidence store into its de
   // A refused camera reads as no code.
   await page.evaluate(() => ((window as unknown as { refuseCamera: boolean }).refuseCamera = true));
   await scan.click();
-  await page.getByText('Invalid QR code was scanned').waitFor();
-  await page.getByRole('button', { name: 'Okay' }).click();
+  // Under load an alert can be drawn twice for a moment; the navigator's stack says whether the
+  // screen asked once.
+  await page.getByText('Invalid QR code was scanned').last().waitFor();
+  expect(await harness.evaluate((h) => h.navigator.dialogs.map((d) => d.alert.content))).toEqual([
+    'Invalid QR code was scanned',
+  ]);
+  await page.getByRole('button', { name: 'Okay' }).last().click();
   await page.evaluate(() => ((window as unknown as { refuseCamera: boolean }).refuseCamera = false));
 
   await harness.evaluate((h) =>
@@ -172,5 +177,8 @@ test('a saved FIR shown as a code is scanned from the evidence store into its de
   await showToCamera(page, 'other code');
   await harness.evaluate((h) => h.clearCode());
   await scan.click();
-  await page.getByText('QR code not related to Sentira').waitFor({ timeout: 20_000 });
+  await page.getByText('QR code not related to Sentira').last().waitFor({ timeout: 20_000 });
+  expect(await harness.evaluate((h) => h.navigator.dialogs.map((d) => d.alert.content))).toEqual([
+    'QR code not related to Sentira',
+  ]);
 });
