@@ -128,7 +128,7 @@ test('a saved FIR shown as a code is scanned from the evidence store into its de
   expect(readerFetches()).toEqual([]);
   await scan.click();
   await page.getByText('FIR Details', { exact: true }).waitFor({ timeout: 20_000 });
-  // ... and from the app's own server, never from a public one.
+  // Then it came from the app's own server, never from a public one.
   expect(readerFetches().map((url) => new URL(url).origin)).toEqual([server.url]);
   expect(requested.filter((url) => /^https?:/.test(url) && !url.startsWith(server.url + '/'))).toEqual([]);
   await page.getByText('Shankar Lal Meena').waitFor();
