@@ -200,6 +200,43 @@ describe('a FIR', () => {
     ]);
     expect([fir.drugSeizures, fir.ammunitionExpanded, fir.otherExpanded]).toEqual([[], true, true]);
   });
+
+  it('reads every seizure kind from what the page shows alone, without the ids the form keeps', () => {
+    const liquor = {
+      unit: 'Bottle',
+      quantity: 12,
+      blended_by: 'Distillers',
+      mfg_place: 'Nashik',
+      images: [],
+    };
+    const elsewhere = { ...liquor, manufacturing_state: 'Maharashtra', state_for_sale: 'Talvari' };
+    const fir = readViewedFir(
+      seizures({
+        munition_details: [{ name: 'Cartridge', type: 'Cartridge', unit: 'Piece', quantity: 4, images: [] }],
+        vehicle_details: [{ name: 'Splendor', type: 'Motorcycle', number_plate: 'TL01', images: [] }],
+        drug_details: [{ name: 'Ganja', unit: 'Kg', quantity: 2, images: [] }],
+        outstate_liquor_details: [{ ...elsewhere, outstate_brand: 'Old Monk' }],
+        instate_liquor_details: [{ unit: 'Bottle', quantity: 6, instate_brand: 'Desi No. 1', images: [] }],
+        imported_liquor_details: [{ ...elsewhere, imported_brand: 'Glenlivet' }],
+        seizure_details: [{ type: 'Cash', unit: 'Rupees', quantity: 500, images: [] }],
+      }),
+    );
+    expect(
+      [
+        fir.ammunitionSeizures,
+        fir.vehicleSeizures,
+        fir.drugSeizures,
+        fir.outStateLiquorSeizures,
+        fir.inStateLiquorSeizures,
+        fir.importedLiquorSeizures,
+        fir.otherSeizures,
+      ].map((list) => list.length),
+    ).toEqual([1, 1, 1, 1, 1, 1, 1]);
+    expect([
+      fir.outStateLiquorSeizures[0]?.outstateBrand,
+      fir.inStateLiquorSeizures[0]?.instateBrand,
+    ]).toEqual(['Old Monk', 'Desi No. 1']);
+  });
 });
 
 describe('the status card', () => {

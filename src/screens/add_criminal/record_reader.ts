@@ -150,9 +150,26 @@ function readAudio(map: JsonMap): Audio {
 export interface SeizureReading {
   wholeQuantities: boolean;
   inStateTextsRequired: boolean;
+  /**
+   * Whether what only the form keeps must be there: the ids of an entry, its brand and its
+   * states, and an in-state entry's states. The record viewer shows none of them, so it takes an
+   * entry without them (an id not given is -1, an out-of-state brand id "").
+   */
+  formKeysRequired: boolean;
 }
 
-const FORM_READING: SeizureReading = { wholeQuantities: false, inStateTextsRequired: false };
+const FORM_READING: SeizureReading = {
+  wholeQuantities: false,
+  inStateTextsRequired: false,
+  formKeysRequired: true,
+};
+
+/** One of the ids of an entry; without `formKeysRequired`, -1 unless it is an integer. */
+function entryId(map: JsonMap, key: string, reading: SeizureReading): number {
+  if (reading.formKeysRequired) return readInt(map, key);
+  const id = map[key];
+  return typeof id === 'number' && Number.isInteger(id) ? id : -1;
+}
 
 /** Sets an entry's quantity input to the stored quantity. */
 function counted<T extends { quantityController: TextEditingController }>(
@@ -187,7 +204,7 @@ function readAmmunition(map: JsonMap, reading: SeizureReading): AmmunitionSeizur
   const name = readText(map, 'name');
   const type = readText(map, 'type');
   const item = new AmmunitionSeizuresClass(
-    readInt(map, 'id'),
+    entryId(map, 'id', reading),
     name,
     type,
     seizurePhotos(map),
@@ -197,9 +214,14 @@ function readAmmunition(map: JsonMap, reading: SeizureReading): AmmunitionSeizur
   return counted(item, map, reading);
 }
 
-function readVehicle(map: JsonMap): Vehicle_Seizures {
+function readVehicle(map: JsonMap, reading: SeizureReading): Vehicle_Seizures {
   const name = readText(map, 'name');
-  const item = new Vehicle_Seizures(readInt(map, 'id'), name, seizurePhotos(map), readText(map, 'type'));
+  const item = new Vehicle_Seizures(
+    entryId(map, 'id', reading),
+    name,
+    seizurePhotos(map),
+    readText(map, 'type'),
+  );
   item.nameController.text = name;
   item.numberPlateController.text = readText(map, 'number_plate');
   item.engineNumberController.text = optText(map, 'engine_number') ?? 'N/A';
@@ -210,7 +232,7 @@ function readVehicle(map: JsonMap): Vehicle_Seizures {
 function readDrug(map: JsonMap, reading: SeizureReading): DrugSeizures {
   const name = readText(map, 'name');
   return counted(
-    new DrugSeizures(readInt(map, 'drug_id'), name, seizurePhotos(map), readText(map, 'unit')),
+    new DrugSeizures(entryId(map, 'drug_id', reading), name, seizurePhotos(map), readText(map, 'unit')),
     map,
     reading,
   );
@@ -219,7 +241,7 @@ function readDrug(map: JsonMap, reading: SeizureReading): DrugSeizures {
 function readOther(map: JsonMap, reading: SeizureReading): OtherSeizures {
   const type = readText(map, 'type');
   return counted(
-    new OtherSeizures(readInt(map, 'id'), type, seizurePhotos(map), readText(map, 'unit')),
+    new OtherSeizures(entryId(map, 'id', reading), type, seizurePhotos(map), readText(map, 'unit')),
     map,
     reading,
   );
@@ -229,29 +251,31 @@ function readInState(map: JsonMap, reading: SeizureReading): InStateLiquorSeizur
   const brand = readText(map, 'instate_brand');
   const unit = readText(map, 'unit');
   const item = new InStateLiquorSeizures(
-    readInt(map, 'liquor_id'),
+    entryId(map, 'liquor_id', reading),
     brand,
     unit,
     seizurePhotos(map),
-    readInt(map, 'instate_brand_id'),
+    entryId(map, 'instate_brand_id', reading),
   );
-  // Read so that a record without them is refused like the other kinds, but not kept.
-  readText(map, 'manufacturing_state');
-  readInt(map, 'manufacturing_state_id');
-  readText(map, 'state_for_sale');
-  readInt(map, 'state_for_sale_id');
+  if (reading.formKeysRequired) {
+    // Read so that a record without them is refused like the other kinds, but not kept.
+    readText(map, 'manufacturing_state');
+    readInt(map, 'manufacturing_state_id');
+    readText(map, 'state_for_sale');
+    readInt(map, 'state_for_sale_id');
+  }
   return liquor(item, map, reading, reading.inStateTextsRequired);
 }
 
 function readImported(map: JsonMap, reading: SeizureReading): ImportedLiquorSeizures {
   const item = new ImportedLiquorSeizures(
-    readInt(map, 'liquor_id'),
+    entryId(map, 'liquor_id', reading),
     readText(map, 'imported_brand'),
-    readInt(map, 'imported_brand_id'),
+    entryId(map, 'imported_brand_id', reading),
     readText(map, 'manufacturing_state'),
-    readInt(map, 'manufacturing_state_id'),
+    entryId(map, 'manufacturing_state_id', reading),
     readText(map, 'state_for_sale'),
-    readInt(map, 'state_for_sale_id'),
+    entryId(map, 'state_for_sale_id', reading),
     seizurePhotos(map),
     readText(map, 'unit'),
   );
@@ -259,14 +283,15 @@ function readImported(map: JsonMap, reading: SeizureReading): ImportedLiquorSeiz
 }
 
 function readOutState(map: JsonMap, reading: SeizureReading): OutStateLiquorSeizures {
+  const brandId = entryId(map, 'outstate_brand_id', reading);
   const item = new OutStateLiquorSeizures(
-    readInt(map, 'liquor_id'),
+    entryId(map, 'liquor_id', reading),
     readText(map, 'outstate_brand'),
-    String(readInt(map, 'outstate_brand_id')),
+    reading.formKeysRequired || brandId !== -1 ? String(brandId) : '',
     readText(map, 'manufacturing_state'),
-    readInt(map, 'manufacturing_state_id'),
+    entryId(map, 'manufacturing_state_id', reading),
     readText(map, 'state_for_sale'),
-    readInt(map, 'state_for_sale_id'),
+    entryId(map, 'state_for_sale_id', reading),
     readText(map, 'unit'),
     seizurePhotos(map),
   );

@@ -24,7 +24,11 @@ import { Utils } from '../../utils/utils';
 import { readSeizureLists, textForm, type SeizureReading } from '../add_criminal/record_reader';
 
 /** The scanned FIR shows whole quantities (2.7 reads 2) and needs every text of its seizures. */
-const SCAN_READING: SeizureReading = { wholeQuantities: true, inStateTextsRequired: true };
+const SCAN_READING: SeizureReading = {
+  wholeQuantities: true,
+  inStateTextsRequired: true,
+  formKeysRequired: true,
+};
 
 /** One criminal whose record carries the FIR. */
 export class CriminalFirClass {

@@ -36,10 +36,18 @@ import {
   readSeizures,
   readSections,
   textForm,
+  type SeizureReading,
 } from '../add_criminal/record_reader';
 
 /** The form readers' edit mode for a record that nothing may change. */
 const VIEW_ONLY = 3;
+
+/** Whole quantities (2.9 shows 2); the ids, which the page never shows, may be absent. */
+const VIEWER_READING: SeizureReading = {
+  wholeQuantities: true,
+  inStateTextsRequired: false,
+  formKeysRequired: false,
+};
 
 /** The values of the "Record Overview" card of a record that is not approved. */
 export interface RecordStatus {
@@ -160,8 +168,7 @@ export function readViewedFir(map: JsonMap): FIRData {
   if (F.appFlavor === Flavor.VESTRA) fir.firDate = parseDate(firDate);
   else fir.firYear = firDate;
   fir.documents = readOptionalList(map, 'doc_list', readDocument) ?? [];
-  // A stored quantity shows its whole-number part: 2.9 shows 2.
-  readSeizures(fir, map, false, { wholeQuantities: true, inStateTextsRequired: false });
+  readSeizures(fir, map, false, VIEWER_READING);
   return fir;
 }
 
