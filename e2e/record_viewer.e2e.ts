@@ -32,6 +32,13 @@ test('"My Records" opens a record read-only: its FIRs, seizures, sections that f
     .toBe('Bhola Prasad Yadav');
   expect(await record.getByLabel('FIR 1 number').inputValue()).toBe('00412/23');
   expect(await record.getByLabel('FIR 1 number').isDisabled()).toBe(true);
+  // The values are black; a field's placeholder, shown while it is empty, is not.
+  const fill = (pseudo?: string) =>
+    record
+      .getByRole('textbox', { name: 'Name', exact: true })
+      .first()
+      .evaluate((input, pseudo) => getComputedStyle(input, pseudo).webkitTextFillColor, pseudo);
+  expect([await fill(), await fill('::placeholder')]).toEqual(['rgb(0, 0, 0)', 'rgb(117, 117, 117)']);
 
   const rows = record.getByRole('group', { name: /^Amunition Seizures \d$/ });
   await expect.poll(() => rows.count()).toBe(2);
