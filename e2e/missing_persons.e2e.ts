@@ -71,6 +71,15 @@ test('a missing person reported with a photo, then found by name and shown with 
   });
   await search.getByPlaceholder('Name', { exact: true }).pressSequentially('Lakshmi#');
   await expect(search.getByPlaceholder('Name', { exact: true }).inputValue()).resolves.toBe('Lakshmi');
+  // A computer has no on-screen keyboard: the Done bar of the numeric inputs, once its view has
+  // loaded, leaves "Search" free to press.
+  await search.getByPlaceholder('Search By ID').focus();
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.includes('/input_done_view_view-')),
+  );
+  // React reveals a view it waited for up to 300 ms late.
+  await page.waitForTimeout(500);
+  await expect(page.locator('.input-done-bar').count()).resolves.toBe(0);
   await search.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByRole('button', { name: /Lakshmi Narayan/ }).click();
 

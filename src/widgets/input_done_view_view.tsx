@@ -21,8 +21,15 @@ export function useKeyboardInset(): number {
   return inset;
 }
 
+/**
+ * The least height of an on-screen keyboard. Without one (a desktop browser) the bar would stand
+ * at the bottom of the window, over the buttons a form keeps there, so it shows only above one.
+ */
+const KEYBOARD_MIN_HEIGHT = 100;
+
 export default function InputDoneViewView({ state }: ViewProps<InputDoneViewState>) {
   const bottom = useKeyboardInset();
+  if (bottom < KEYBOARD_MIN_HEIGHT) return null;
   return (
     <div className="input-done-bar" style={{ bottom }}>
       <button
