@@ -3,10 +3,8 @@
  * headers, with rows that only show. No add or delete buttons, no "(imported)" mark and no
  * "+ Add Photos"; the choosers keep the form's handlers, which no stored seizure lets run.
  */
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
-  Seizures,
-  SEIZURE_SECTIONS,
   type AmmunitionSeizuresClass,
   type DrugSeizures,
   type FIRData,
@@ -22,7 +20,8 @@ import '../theme/seizures.css';
 import { digitsOnly } from '../utils/input_filters';
 import { Utils } from '../utils/utils';
 import { FormInput } from './add_criminal_controls';
-import { Images, MyExpansionTile, SeizureChooser } from './add_criminal_seizure_widgets';
+import { SeizureChooser } from './add_criminal_seizure_widgets';
+import { Line, ReadOnlySeizureDetails, readOnlyRows, type ReadOnlySeizureLook } from './read_only_seizures';
 import {
   storeDrugName,
   storeImportedBrand,
@@ -35,41 +34,15 @@ import {
 } from './seizure_rows';
 import type { PageKey } from './view_criminal_widgets';
 
-function rowsOf(kind: Seizures, fir: FIRData, key: PageKey): ReactNode {
-  switch (kind) {
-    case Seizures.Ammunition_Seizures:
-      return AmmunitionSeizures(fir.ammunitionSeizures, key);
-    case Seizures.Vehicle_Seizures:
-      return VehicleSeizures(fir.vehicleSeizures, key);
-    case Seizures.Drug_Seizures:
-      return DrugSeizuresWidget(fir.drugSeizures, key);
-    case Seizures.Out_State_Liquor_Seizures:
-      return OutStateSeizuresWidget(fir.outStateLiquorSeizures, key);
-    case Seizures.In_State_Liquor_Seizures:
-      return InStateLiquorSeizuresWidget(fir.inStateLiquorSeizures, key);
-    case Seizures.Imported_Liquor_Seizures:
-      return ImportLiquorSeizuresWidget(fir.importedLiquorSeizures, key);
-    case Seizures.Other_Seizures:
-      return OtherSeizuresWidget(fir.otherSeizures, key);
-  }
-}
+const LOOK: ReadOnlySeizureLook = {
+  block: 'seizure-details',
+  heading: 'seizure-heading',
+  rowTitle: 'seizure-row-title',
+};
 
 /** The heading, then per kind its header with the count and, while it is open, its rows. */
 export function SeizureDetails(fir: FIRData, key: PageKey): ReactNode {
-  return (
-    <div className="seizure-details">
-      <h3 className="seizure-heading">Seizure Details</h3>
-      {SEIZURE_SECTIONS.map((section) => {
-        const open = fir[section.expanded];
-        return (
-          <Fragment key={section.kind}>
-            {MyExpansionTile(`${section.title} (${fir[section.list].length})`, section.kind, open, key, fir)}
-            {open && rowsOf(section.kind, fir, key)}
-          </Fragment>
-        );
-      })}
-    </div>
-  );
+  return ReadOnlySeizureDetails(fir, key, ROWS, LOOK);
 }
 
 /** A one-line field whose label is its placeholder, shown only while the field is empty. */
@@ -97,10 +70,6 @@ export function TextFieldWidget(
 const field = (controller: TextEditingController, label: string, item: SeizureItem) =>
   TextFieldWidget(controller, label, undefined, item.editable);
 
-function Line({ children }: { children: ReactNode }) {
-  return <div className="seizure-line">{children}</div>;
-}
-
 /** The unit chooser alone on a row's last line. */
 function unitLine(item: SeizureItem & { unit: string }, key: PageKey): ReactNode {
   return (
@@ -114,26 +83,12 @@ function unitLine(item: SeizureItem & { unit: string }, key: PageKey): ReactNode
   );
 }
 
-/** The rows of one kind, each its title, its lines and, when it has any, its photos. */
-function rows<T extends SeizureItem>(
+const rows = <T extends SeizureItem>(
   list: readonly T[],
   key: PageKey,
   title: string,
   lines: (item: T) => ReactNode,
-): ReactNode {
-  return list.map((item, i) => {
-    const rowTitle = `${title} ${i + 1}`;
-    return (
-      <div key={i} className="seizure-row" role="group" aria-label={rowTitle}>
-        <div className="seizure-row-title">
-          <span>{rowTitle}</span>
-        </div>
-        {lines(item)}
-        {item.photos.length > 0 && Images(item.photos, key)}
-      </div>
-    );
-  });
-}
+) => readOnlyRows(list, key, LOOK, title, lines);
 
 export function OtherSeizuresWidget(list: OtherSeizures[], key: PageKey): ReactNode {
   return rows(list, key, 'Other Seizures', (item) => (
@@ -319,3 +274,13 @@ export function ImportLiquorSeizuresWidget(list: ImportedLiquorSeizures[], key: 
     ),
   );
 }
+
+const ROWS = {
+  AmmunitionSeizures,
+  VehicleSeizures,
+  DrugSeizuresWidget,
+  OutStateSeizuresWidget,
+  InStateLiquorSeizuresWidget,
+  ImportLiquorSeizuresWidget,
+  OtherSeizuresWidget,
+};

@@ -3,24 +3,34 @@
  * with their photos. The section headers and photo strips are the record form's; a header's tap
  * flips its kind's flag in the FIR through the screen's key, and nothing else changes.
  */
-import { Fragment, type ReactNode } from 'react';
-import {
-  Seizures,
-  SEIZURE_SECTIONS,
-  type AmmunitionSeizuresClass,
-  type CriminalDocument,
-  type DrugSeizures,
-  type FIRData,
-  type ImportedLiquorSeizures,
-  type InStateLiquorSeizures,
-  type OtherSeizures,
-  type OutStateLiquorSeizures,
-  type Vehicle_Seizures,
+import type { ReactNode } from 'react';
+import type {
+  AmmunitionSeizuresClass,
+  CriminalDocument,
+  DrugSeizures,
+  FIRData,
+  ImportedLiquorSeizures,
+  InStateLiquorSeizures,
+  OtherSeizures,
+  OutStateLiquorSeizures,
+  Vehicle_Seizures,
 } from '../../data';
 import type { AnyState, GlobalKey, TextEditingController } from '../../runtime';
-import { Images, MyExpansionTile, TextFieldWidget } from '../../widgets/add_criminal_seizure_widgets';
+import { TextFieldWidget } from '../../widgets/add_criminal_seizure_widgets';
+import {
+  Line,
+  ReadOnlySeizureDetails,
+  readOnlyRows,
+  type ReadOnlySeizureLook,
+} from '../../widgets/read_only_seizures';
 
 type Key = GlobalKey<AnyState>;
+
+const LOOK: ReadOnlySeizureLook = {
+  block: 'seizure-details scanned-seizures',
+  heading: 'scanned-seizures-heading',
+  rowTitle: 'scanned-item-heading',
+};
 
 /** A disabled chooser showing its value in grey; `half` shares its line with another box. */
 function PickerBox({ text, half = false }: { text: string; half?: boolean }) {
@@ -31,33 +41,18 @@ function PickerBox({ text, half = false }: { text: string; half?: boolean }) {
   );
 }
 
-function Line({ children }: { children: ReactNode }) {
-  return <div className="seizure-line">{children}</div>;
-}
-
 /** One item: its heading ("Drug Seizures 2"), its boxes and, when it has photos, their strip. */
-function items<T extends { photos: CriminalDocument[] }>(
+const items = <T extends { photos: CriminalDocument[] }>(
   list: readonly T[],
   word: string,
   key: Key,
   boxes: (item: T) => ReactNode,
-): ReactNode {
-  return list.map((item, i) => {
-    const heading = word + (i + 1);
-    return (
-      <div key={i} className="seizure-row" role="group" aria-label={heading}>
-        <div className="scanned-item-heading">{heading}</div>
-        {boxes(item)}
-        {item.photos.length > 0 && Images(item.photos, key)}
-      </div>
-    );
-  });
-}
+) => readOnlyRows(list, key, LOOK, word, boxes);
 
 const field = (controller: TextEditingController, label: string) => TextFieldWidget(controller, label, false);
 
 export function AmmunitionSeizures(list: readonly AmmunitionSeizuresClass[], key: Key): ReactNode {
-  return items(list, 'Amunition Seizures ', key, (item) => (
+  return items(list, 'Amunition Seizures', key, (item) => (
     <>
       <Line>
         <PickerBox text={item.type} half />
@@ -72,7 +67,7 @@ export function AmmunitionSeizures(list: readonly AmmunitionSeizuresClass[], key
 }
 
 export function VehicleSeizures(list: readonly Vehicle_Seizures[], key: Key): ReactNode {
-  return items(list, 'Vehicle Seizures ', key, (item) => (
+  return items(list, 'Vehicle Seizures', key, (item) => (
     <>
       <PickerBox text={item.type} />
       <Line>
@@ -88,7 +83,7 @@ export function VehicleSeizures(list: readonly Vehicle_Seizures[], key: Key): Re
 }
 
 export function DrugSeizuresWidget(list: readonly DrugSeizures[], key: Key): ReactNode {
-  return items(list, 'Drug Seizures ', key, (item) => (
+  return items(list, 'Drug Seizures', key, (item) => (
     <>
       <PickerBox text={item.name} half />
       <Line>
@@ -116,7 +111,7 @@ function liquorOrigin(item: OutStateLiquorSeizures | ImportedLiquorSeizures): Re
 }
 
 export function OutStateSeizuresWidget(list: readonly OutStateLiquorSeizures[], key: Key): ReactNode {
-  return items(list, 'Out State Liquor Seizures ', key, (item) => (
+  return items(list, 'Out State Liquor Seizures', key, (item) => (
     <>
       <PickerBox text={item.outstateBrand} />
       <Line>
@@ -129,7 +124,7 @@ export function OutStateSeizuresWidget(list: readonly OutStateLiquorSeizures[], 
 }
 
 export function InStateLiquorSeizuresWidget(list: readonly InStateLiquorSeizures[], key: Key): ReactNode {
-  return items(list, 'In State Liquor Seizures ', key, (item) => (
+  return items(list, 'In State Liquor Seizures', key, (item) => (
     <>
       <PickerBox text={item.instateBrand} />
       <Line>
@@ -145,7 +140,7 @@ export function InStateLiquorSeizuresWidget(list: readonly InStateLiquorSeizures
 }
 
 export function ImportLiquorSeizuresWidget(list: readonly ImportedLiquorSeizures[], key: Key): ReactNode {
-  return items(list, 'Import Liquor Seizures ', key, (item) => (
+  return items(list, 'Import Liquor Seizures', key, (item) => (
     <>
       <Line>
         {field(item.quantityController, 'Quantity')}
@@ -158,7 +153,7 @@ export function ImportLiquorSeizuresWidget(list: readonly ImportedLiquorSeizures
 }
 
 export function OtherSeizuresWidget(list: readonly OtherSeizures[], key: Key): ReactNode {
-  return items(list, 'Other Seizures ', key, (item) => (
+  return items(list, 'Other Seizures', key, (item) => (
     <>
       <PickerBox text={item.type} />
       <Line>
@@ -169,36 +164,17 @@ export function OtherSeizuresWidget(list: readonly OtherSeizures[], key: Key): R
   ));
 }
 
-function itemsOf(kind: Seizures, fir: FIRData, key: Key): ReactNode {
-  switch (kind) {
-    case Seizures.Ammunition_Seizures:
-      return AmmunitionSeizures(fir.ammunitionSeizures, key);
-    case Seizures.Vehicle_Seizures:
-      return VehicleSeizures(fir.vehicleSeizures, key);
-    case Seizures.Drug_Seizures:
-      return DrugSeizuresWidget(fir.drugSeizures, key);
-    case Seizures.Out_State_Liquor_Seizures:
-      return OutStateSeizuresWidget(fir.outStateLiquorSeizures, key);
-    case Seizures.In_State_Liquor_Seizures:
-      return InStateLiquorSeizuresWidget(fir.inStateLiquorSeizures, key);
-    case Seizures.Imported_Liquor_Seizures:
-      return ImportLiquorSeizuresWidget(fir.importedLiquorSeizures, key);
-    case Seizures.Other_Seizures:
-      return OtherSeizuresWidget(fir.otherSeizures, key);
-  }
-}
-
 /** The heading, then per kind its header ("Drug Seizures (2)") and, while it is open, its items. */
 export function SeizureDetails(fir: FIRData, key: Key): ReactNode {
-  return (
-    <div className="seizure-details scanned-seizures">
-      <h3 className="scanned-seizures-heading">Seizure Details</h3>
-      {SEIZURE_SECTIONS.map(({ kind, title, list, expanded }) => (
-        <Fragment key={kind}>
-          {MyExpansionTile(`${title} (${fir[list].length})`, kind, fir[expanded], key, fir)}
-          {fir[expanded] && itemsOf(kind, fir, key)}
-        </Fragment>
-      ))}
-    </div>
-  );
+  return ReadOnlySeizureDetails(fir, key, ITEMS, LOOK);
 }
+
+const ITEMS = {
+  AmmunitionSeizures,
+  VehicleSeizures,
+  DrugSeizuresWidget,
+  OutStateSeizuresWidget,
+  InStateLiquorSeizuresWidget,
+  ImportLiquorSeizuresWidget,
+  OtherSeizuresWidget,
+};
