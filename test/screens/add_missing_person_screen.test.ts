@@ -384,6 +384,79 @@ describe('saving a report', () => {
     await waitFor(() => navigator.stack.length === 1 && navigator.pages[0]!.widget instanceof Dashboard);
   });
 
+  it('sends every key when every field is filled, and section numbers only with their act', () => {
+    const form = open();
+    fillFir(form);
+    Object.assign(form.missingPersonData, {
+      name: 'Kamla Bai',
+      nickName: 'Kammo',
+      guardian: 'Mohan Lal',
+      caste: 'Kurmi',
+      lossAddress: 'Bus stand',
+      lossCity: 'Keshavgarh',
+      lossPincode: '481001',
+      lossTime: '2024-03-05 9:05',
+      identificationMark: 'Mole',
+      identificationClothes: 'Red saree',
+      gender: 'w',
+      age: '9',
+      height: '4ft 2in',
+      color: '2',
+    });
+    Object.assign(form._missingAddress, { address: 'House 4', pincode: '481002', city: 'Ganj' });
+    form._fir.comment = 'Seen last at the bus stand';
+    form.mobiles[0]!.mobile = '9827011223';
+    const section = form._fir.sections[0]!;
+    section.sections = ['363'];
+    section.sectionController!.text = ' 366A ';
+
+    expect(form.prepareSaveRequest()).toBeUndefined();
+    expect([screens.dialogs(), form.isLoading]).toEqual([
+      ['Please select act for corresponding sections.'],
+      false,
+    ]);
+
+    form.changeFIRValues(7, 0, new Choice('Indian Penal Code, 1860', 1));
+    const body = JSON.parse(form.prepareSaveRequest()!) as JsonMap & { mp_fir: JsonMap };
+    expect(Object.keys(body)).toEqual([
+      'img',
+      'guardian_mobile',
+      'mp_fir',
+      'name',
+      'nick_name',
+      'guardian',
+      'caste',
+      'loss_address',
+      'loss_city',
+      'loss_pincode',
+      'address',
+      'pincode',
+      'city',
+      'loss_time',
+      'identification_mark',
+      'identification_clothes',
+      'gender',
+      'age',
+      'height',
+      'color',
+    ]);
+    expect(Object.keys(body.mp_fir)).toEqual([
+      'fir_date',
+      'fir_number',
+      'comment',
+      'state_id',
+      'thana_id',
+      'district_id',
+      'ipc_act_list',
+    ]);
+    expect([body.address, body.pincode, body.city, body.mp_fir.ipc_act_list]).toEqual([
+      'House 4',
+      '481002',
+      'Ganj',
+      [{ act_id: '1', ipc_list: ['363', '366A'] }],
+    ]);
+  });
+
   it.each<[string, JsonMap | 'connection failure', string]>([
     ['a refusal', { flag: false, msg: 'Duplicate report.' }, 'Duplicate report.'],
     ['a success without its id', { flag: true, msg: 'Saved.' }, SAVE_FAILED],
