@@ -11,8 +11,10 @@ import { firFailure } from '../../src/screens/add_missing_person/save';
 import { Dashboard } from '../../src/screens/dashboard';
 import { FullViewScreen } from '../../src/screens/full_view_screen';
 import { NetworkUtils } from '../../src/utils/network_utils';
+import type { CropPageState } from '../../src/widgets/photo_picking';
 import { PlainPage } from '../support/widgets';
 import { searchScreens } from '../support/search_screens';
+import { settle } from '../support/held_http';
 import { waitFor } from '../support/wait';
 
 const screens = searchScreens();
@@ -251,6 +253,55 @@ describe('a report shown by id', () => {
     await waitFor(() => !form.mounted);
     expect(screens.navigator.pages.map((p) => p.widget)).toEqual([expect.any(PlainPage)]);
     expect(screens.dialogs()).toEqual([message]);
+  });
+});
+
+describe('adding photos', () => {
+  const JPEG = { name: 'x.jpg', bytes: PNG };
+
+  /** The camera button and `source` on its sheet; then the crop page's "Done", or its "Cancel". */
+  async function cameraButton(form: AddMissingPersonState, source: string, crop?: 'done' | 'cancel') {
+    form.cameraButtonPressed();
+    const sheet = form.navigator.actionSheets[0]!;
+    sheet.press(source);
+    if (crop) {
+      const page = () => {
+        const top = form.navigator.top;
+        return top instanceof PageRoute && top.state !== form ? (top.state as CropPageState) : undefined;
+      };
+      await waitFor(() => page()?.imageSize !== undefined);
+      if (crop === 'done') await page()!.done();
+      else page()!.cancel();
+    }
+    await settle();
+    return sheet;
+  }
+
+  it('offers the sources; only a cropped photo is added, to be uploaded at the save', async () => {
+    const form = open();
+    const picker = screens.device.imagePicker;
+    const sheet = await cameraButton(form, 'Cancel');
+    expect([sheet.title, sheet.buttons.map((b) => b.text)]).toEqual([
+      'Select image from',
+      ['Camera', 'Gallery', 'Cancel'],
+    ]);
+    picker.answers.push(JPEG);
+    await cameraButton(form, 'Gallery', 'cancel');
+    picker.answers.push(new Error('no camera'));
+    await cameraButton(form, 'Camera');
+    expect([picker.requests, form.images]).toEqual([['gallery', 'camera'], []]);
+    expect(screens.device.debugLines.filter((l) => l.startsWith('Error picking image: '))).toHaveLength(1);
+
+    picker.answers.push(JPEG);
+    await cameraButton(form, 'Gallery', 'done');
+    expect(form.images.map((i) => [i.serverName, i.photoUrl, i.status])).toEqual([['', '', 0]]);
+    expect(form.images[0]!.path.startsWith(screens.device.docs.path + '/')).toBe(true);
+    expect(screens.http.sent).toEqual([]);
+
+    // While a photo uploads the button offers nothing.
+    form.isUploading = true;
+    form.cameraButtonPressed();
+    expect(form.navigator.actionSheets).toEqual([]);
   });
 });
 
