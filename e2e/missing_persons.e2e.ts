@@ -90,5 +90,6 @@ test('a missing person reported with a photo, then found by name and shown with 
   const photo = details.getByRole('img', { name: 'Missing person photo' });
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(photo.getAttribute('src')).resolves.toMatch(new RegExp(`^${server.url}/media/`));
-  await expect(details.getByRole('button', { name: 'Save' }).count()).resolves.toBe(0);
+  for (const button of ['Save', 'Camera'])
+    await expect(details.getByRole('button', { name: button }).count()).resolves.toBe(0);
 });
