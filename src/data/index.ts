@@ -1,5 +1,6 @@
 export * from './choice';
 export * from './json_readers';
+export * from './json_key_order';
 export * from './data_list';
 export * from './media';
 export * from './seizures';

@@ -236,6 +236,20 @@ describe('a level', () => {
       ['3', 'Three', ''],
     ]);
   });
+
+  it("keeps the reply's order of its ids, which are no ascending numbers", async () => {
+    const criminal = (id: number) => `"${id}":{"id":${id},"name":"Hit ${id}"}`;
+    const body =
+      `{"flag":true,"msg":"","cr_dict":{${[30, 10, 20].map(criminal).join(',')}},` +
+      `"gang_list":[{"level":1,"count":3,"cr_dict":{"30":{},"5":{},"10":{}}}]}`;
+    screens.http.queue(GANG + '/1', { status: 200, body });
+    const form = openForm();
+    form.criminalIdTyped('1');
+    await searched(form);
+    (await screens.top(_GangAnanlysisResultState)).levelTapped(0);
+    const level = (screens.navigator.top as PageRoute).state as GangLevelState;
+    expect(level.hits.map((hit) => hit.name)).toEqual(['Hit 30', 'Hit 10']);
+  });
 });
 
 describe('the linked criminals', () => {

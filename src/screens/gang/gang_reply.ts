@@ -2,6 +2,7 @@ import {
   Gang,
   isJsonMap,
   JsonShapeError,
+  keysInTextOrder,
   readInt,
   readList,
   readMap,
@@ -33,7 +34,7 @@ export function readFirstLinkPage(reply: JsonMap): { count: number; hits: TextRe
  * reply's `crDict`. An id the reply does not describe is left out rather than failing the level.
  */
 export function levelHits(crDict: JsonMap, levelDict: JsonMap): TextResult[] {
-  return Object.keys(levelDict).flatMap((id) => {
+  return keysInTextOrder(levelDict).flatMap((id) => {
     const hit = crDict[id];
     if (hit === undefined || hit === null) return [];
     if (!isJsonMap(hit)) throw new JsonShapeError(`the criminal ${id} is not an object`);

@@ -1,3 +1,4 @@
+import { parseJsonInTextOrder } from '../../data/json_key_order';
 import { DEVICE_INFO_CHANNEL, MethodChannel } from '../../platform/channels';
 import {
   platform,
@@ -185,8 +186,8 @@ export function decodeDeclared(response: Pick<HttpResponse, 'contentType' | 'bod
   return decoder.decode(response.body);
 }
 
-export function parseJsonObject(text: string): JsonMap {
-  const value: unknown = JSON.parse(text);
+export function parseJsonObject(text: string, parse: (text: string) => unknown = JSON.parse): JsonMap {
+  const value = parse(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     throw new Error('Reply is not a JSON object');
   return value as JsonMap;
@@ -197,6 +198,8 @@ export type Decoder<T> = (response: HttpResponse) => T;
 
 export const Decoders = {
   utf8Json: (r: HttpResponse) => parseJsonObject(decodeUtf8(r.body)),
+  /** As `utf8Json`, keeping the text's order of each object's keys for `keysInTextOrder`. */
+  utf8JsonInTextOrder: (r: HttpResponse) => parseJsonObject(decodeUtf8(r.body), parseJsonInTextOrder),
   utf8JsonAny: (r: HttpResponse): unknown => JSON.parse(decodeUtf8(r.body)),
   utf8Text: (r: HttpResponse) => decodeUtf8(r.body),
   declaredText: (r: HttpResponse) => decodeDeclared(r),

@@ -45,7 +45,8 @@ export async function getGangDetails(
 ): Promise<void> {
   const path = Endpoints.GANG_ANALYSIS_API + '/' + pathSegment(recordId);
   const options = await getWithUserData(path, queryPairs({ list_view: true }));
-  await request(context, unauthorized, options, Decoders.utf8Json, {
+  // A level lists its criminals as the keys of its "cr_dict", which are record ids.
+  await request(context, unauthorized, options, Decoders.utf8JsonInTextOrder, {
     done: (reply) => listener.gangAnanlysisDone(reply),
     failed: () => listener.gangAnalysisFailed(),
   });
