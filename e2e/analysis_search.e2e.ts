@@ -85,6 +85,14 @@ test('a picked seed voice sample finds its record at the best level', async () =
   await first.getByText('Kamlesh Baghel').waitFor({ timeout: 20_000 });
   await expect(first.locator('img[src$="/full_indicator.png"]').count()).resolves.toBe(1);
   await expect(first.getByText('best', { exact: true }).count()).resolves.toBe(1);
+
+  // The match's own recording plays in a sheet with a seek bar over its length.
+  await first.getByRole('button', { name: 'Play', exact: true }).click();
+  const sheet = page.locator('.sheet-body');
+  await sheet.locator('.sample-foot').getByText('00:03').waitFor({ timeout: 10_000 });
+  await expect(sheet.getByRole('slider', { name: 'Position' }).getAttribute('max')).resolves.toBe('3');
+  await sheet.getByRole('button', { name: 'Play the recording' }).click();
+  await sheet.getByRole('button', { name: 'Pause the recording' }).waitFor();
 });
 
 test('a short recording of the microphone opens as a sample with its length', async () => {

@@ -19,11 +19,19 @@ export function convertMillisToTimeFormat(seconds: number): string {
 export interface AudioPlayerOptions {
   /** Offers the server's noise reduction (the record form, for a recording made on this device). */
   noiseReduction: boolean;
+  /**
+   * Draws, in place of the progress bar and the "Play"/"Stop" button, a seek bar in this colour
+   * with the length under it and a round play button (the speech search's matches).
+   */
+  seekBarColor?: string;
 }
 
 const view = () => import('./audio_player_sheet_view');
 
-/** The play sheet of one recording: position, progress, Play/Stop and, where offered, noise reduction. */
+/**
+ * The play sheet of one recording: position, progress (or a seek bar), Play/Stop and, where
+ * offered, noise reduction.
+ */
 export class AudioPlayerSheet extends StatefulWidget<AudioPlayerSheetState> {
   readonly view = view;
   constructor(
@@ -122,6 +130,15 @@ export class AudioPlayerSheetState extends State<AudioPlayerSheet> {
     if (position === undefined || this.duration <= 0) return 0;
     const value = position / this.duration;
     return Number.isFinite(value) ? Math.min(1, value) : 0;
+  }
+
+  /** The seek bar's value: whole seconds played, within 0 and the length. */
+  get sliderValue(): number {
+    return Math.min(this.positionSeconds ?? 0, this.duration);
+  }
+
+  seek(seconds: number): void {
+    this.player?.seek(Math.trunc(seconds));
   }
 
   get playLabel(): string {

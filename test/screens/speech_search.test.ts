@@ -276,8 +276,19 @@ describe('the speaker matches', () => {
     const sheet = (screens.navigator.top as ModalBottomSheetRoute<never, AudioPlayerSheetState>).state;
     await waitFor(() => sheet.player !== undefined);
     expect(playerOf(`${screens.server.url}/media/voice-7.m4a`)).toBe(sheet.player);
-    (sheet.player as typeof own).report({ durationMs: 64_000 });
+    const matchPlayer = sheet.player as typeof own;
+    matchPlayer.report({ durationMs: 64_000 });
     expect([sheet.duration, state.player.durationSeconds]).toEqual([64, 9]);
+
+    // A seek bar over the match's own length, as the sample's.
+    expect(sheet.widget.options.seekBarColor).toBe('#2196f3');
+    sheet.playPressed();
+    matchPlayer.report({ positionMs: 70_500 });
+    expect([sheet.progressText, sheet.sliderValue]).toEqual(['01:10', 64]);
+    sheet.seek(12.6);
+    expect(matchPlayer.seeks).toEqual([12]);
+    matchPlayer.report({ state: 'completed' });
+    expect([sheet.progressText, sheet.sliderValue, sheet.playing]).toEqual(['00:00', 0, false]);
   });
 
   it('opens a match in the record form in speech mode, the sample stopped first', async () => {

@@ -1,5 +1,5 @@
 import { Audio, UploadStatus, type TeskPerson } from '../../data';
-import { F } from '../../flavors';
+import { cssColor, F, Flavor } from '../../flavors';
 import { platform } from '../../platform/platform';
 import { ScrollController, State, StatefulWidget } from '../../runtime';
 import { readDocumentsFile } from '../../utils/documents_file';
@@ -37,6 +37,8 @@ export class _SingleSpeechSearchState extends State<SingleSpeechSearch> implemen
     (name) => `assets/${F.imagesFolder}/${name}.png`,
   );
   player!: SamplePlayer;
+  /** The seek bars' colour, the sample's and a match's alike. */
+  readonly barColor = F.appFlavor === Flavor.VESTRA ? cssColor(F.primaryColor) : '#2196f3';
   readonly scrollController = new ScrollController();
 
   override initState(): void {
@@ -85,7 +87,7 @@ export class _SingleSpeechSearchState extends State<SingleSpeechSearch> implemen
       fromRecord: true,
       status: UploadStatus.UPLOADED,
     });
-    await showAudioPlayer(this, audio, { noiseReduction: false });
+    await showAudioPlayer(this, audio, { noiseReduction: false, seekBarColor: this.barColor });
   }
 
   /** The matched record in the record form, as the speech search opens it. */

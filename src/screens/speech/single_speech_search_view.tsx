@@ -1,5 +1,4 @@
 import { IonContent } from '@ionic/react';
-import { cssColor, F, Flavor } from '../../flavors';
 import { platform } from '../../platform/platform';
 import type { ViewProps } from '../../runtime';
 import '../../theme/speech.css';
@@ -10,8 +9,6 @@ import { NavigationBar } from '../../widgets/navigation_bar';
 import { SamplePlayerBlock } from '../../widgets/sample_player_view';
 import { VirtualList } from '../../widgets/virtual_list';
 import type { _SingleSpeechSearchState } from './single_speech_search';
-
-const BLUE = '#2196f3';
 
 function MatchCell({ state, index }: { state: _SingleSpeechSearchState; index: number }) {
   const match = state.results![index]!;
@@ -52,7 +49,7 @@ export default function SingleSpeechSearchView({ state }: ViewProps<_SingleSpeec
               player={state.player}
               foot="duration"
               positionColor="#000000"
-              barColor={F.appFlavor === Flavor.VESTRA ? cssColor(F.primaryColor) : BLUE}
+              barColor={state.barColor}
             />
             {HelperWidgets.getMatchingIndicator()}
             <div className="speech-matches">
