@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getRecord } from '../../server/store/records';
 import { F, Flavor } from '../../src/flavors';
+import { COMPRESS_IMAGE_CHANNEL, PlatformException } from '../../src/platform/channels';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import { TransportError, type HttpClient, type HttpRequest, type SqlRow } from '../../src/platform/platform';
 import { Navigator, PageRoute } from '../../src/runtime';
@@ -319,6 +320,34 @@ describe('Sync Unsaved Data', () => {
       ],
       saved: ['Asha Devi', 'Chandan'],
       left: [['Broken', [['audio', 'uploaded']]]],
+    },
+    {
+      name: 'a photo the host cannot compress, a file gone and a reply naming no file hold back only their records',
+      queue: async () => {
+        await queue('Asha Devi', ['photo']);
+        await queue('Bhura Singh', ['document', 'audio']);
+        await queue('Chandan', ['audio']);
+        device.channels.set(COMPRESS_IMAGE_CHANNEL, () => {
+          throw new PlatformException('error', 'cannot decode');
+        });
+        device.docs.files.delete('Bhura Singh-document.png');
+      },
+      fate: (request) => (request.file === 'Bhura Singh-audio.m4a' ? { reply: { flag: true } } : 'pass'),
+      dialogs: () => [
+        [undefined, FAILED],
+        ['Sync Complete', complete('Chandan')],
+      ],
+      saved: ['Chandan'],
+      left: [
+        ['Asha Devi', [['criminal_photo', '']]],
+        [
+          'Bhura Singh',
+          [
+            ['document', ''],
+            ['audio', ''],
+          ],
+        ],
+      ],
     },
     {
       name: 'a refused record stays queued, the ones after it go on, and its message is told',
