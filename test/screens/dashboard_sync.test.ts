@@ -218,12 +218,20 @@ describe('Sync Unsaved Data', () => {
     await queue('Bhura Singh', ['photo', 'audio']);
     let progress: unknown[] = [];
     fate = (request) => {
-      if (request.path === '/api/v1/cr/add' && progress.length === 0) progress = dialogs();
+      if (request.path === '/api/v1/cr/add' && progress.length === 0)
+        progress = home.navigator.dialogs.map((d) => [
+          d.alert.title,
+          d.alert.content,
+          d.alert.actions.length,
+          d.barrierDismissible,
+          d.closesOnBack,
+        ]);
       return 'pass';
     };
     await home.syncUnsavedData();
 
-    expect(progress).toEqual([['Sync Unsaved Data', 'Syncing data...']]);
+    // Without a button, and neither a tap beside it nor the back closes it.
+    expect(progress).toEqual([['Sync Unsaved Data', 'Syncing data...', 0, false, false]]);
     expect(sent.map((s) => (s.type ? `upload ${s.type} ${s.file}` : s.path))).toEqual([
       'upload 5 Asha Devi-audio.m4a',
       'upload 5 Bhura Singh-audio.m4a',
