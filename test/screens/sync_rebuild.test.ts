@@ -243,6 +243,18 @@ describe('a queued record rebuilt for the sync', () => {
       },
     },
     {
+      name: 'a loaded act without section numbers keeps its act, also as the only one',
+      fir: { ipc_act_list: [{ act_id: '4' }] },
+      sent: {
+        state_id: '1',
+        thana_id: '3',
+        district_id: '2',
+        ipc_act_list: [{ act_id: '4' }],
+        criminal_seizure_details: NO_SEIZURES,
+        doc_list: [],
+      },
+    },
+    {
       name: 'QUILAN: the stored year text, unchanged',
       edition: Flavor.QUILAN,
       fir: { fir_date: '2023' },

@@ -206,7 +206,8 @@ function readFir(stored: JsonMap, edition: Flavor): FIRData {
 
 /**
  * An act row. The form sends a blank row after a filled one as {}, and an act without section
- * numbers without "ipc_list": both are read, not refused.
+ * numbers (a loaded FIR's) without "ipc_list": both are read, not refused, and the latter keeps
+ * its act, so that the record goes out as its online save would have sent it.
  */
 function readAct(stored: JsonMap): Section {
   const section = new Section(readOptionalText(stored, 'act') ?? '', undefined, undefined, '');
