@@ -212,6 +212,41 @@ describe('a report shown by id', () => {
     expect((screens.navigator.top as PageRoute).widget).toBeInstanceOf(FullViewScreen);
   });
 
+  it('puts each text of the report into its own input', async () => {
+    // The report's keys, in the order of the inputs below.
+    const keys = [
+      'name',
+      'nick_name',
+      'guardian_name',
+      'caste',
+      'identification_mark',
+      'identification_clothes',
+      'loss_address',
+      'loss_city',
+      'loss_pincode',
+      'address',
+      'city',
+      'pincode',
+    ];
+    const form = await loaded(reply(Object.fromEntries(keys.map((key) => [key, `<${key}>`]))));
+    const address = form._missingAddress;
+    const inputs = [
+      form.nameController,
+      form.aliasController,
+      form.guardianController,
+      form.casteController,
+      form.identificationMarkController,
+      form.identificationClothesController,
+      form.lossAddressController,
+      form.lossCityController,
+      form.lossPincodeController,
+      address.addressController,
+      address.cityController,
+      address.pincodeController,
+    ];
+    expect(inputs.map((controller) => controller.text)).toEqual(keys.map((key) => `<${key}>`));
+  });
+
   it.each([
     ['M', 'Male'],
     ['W', 'Female'],
