@@ -68,6 +68,13 @@ const all = (s: AddMissingPersonState) => (
       s.height,
       s.isViewOnly,
     )}
+    {W.getFatherAndCaste(s.missingPersonData, s.guardianController, s.casteController, s.isViewOnly)}
+    {W.getIdentificationDetails(
+      s.missingPersonData,
+      s.identificationMarkController,
+      s.identificationClothesController,
+      s.isViewOnly,
+    )}
     {W.getMobileNumber(s.missingPersonData, s.widget.stateKey, s.mobiles, s.isViewOnly)}
     {W.getPlaceAndTimeLoss(
       s,
@@ -116,6 +123,28 @@ describe('a new report', () => {
     expect([rows[0], ...inputs('Additional Phone Number')]).toEqual([rows[0], rows[2]]);
     expect([rows[0]!.value, rows[2]!.value]).toEqual(['9827000000', '9827000002']);
     expect(form.missingPersonData.mobiles.map((m) => m.mobile)).toEqual(['9827000000', '9827000002']);
+  });
+
+  it('writes what is typed into each input to its own field of the report', async () => {
+    open();
+    await show(all);
+    const data = form.missingPersonData;
+    const fields: [string, () => string | undefined][] = [
+      ['Name', () => data.name],
+      ['Alias', () => data.nickName],
+      ['Guardian Name', () => data.guardian],
+      ['Caste', () => data.caste],
+      ['Identification Mark', () => data.identificationMark],
+      ['Identification Clothes', () => data.identificationClothes],
+      ['Loss Address', () => data.lossAddress],
+      ['Loss City', () => data.lossCity],
+      ['Permanent Address', () => form._missingAddress.address],
+      ['City/Village', () => form._missingAddress.city],
+      ['FIR No./YY*', () => form._fir.firNumber],
+      ['FIR comments', () => form._fir.comment],
+    ];
+    for (const [i, [label]] of fields.entries()) await typeText(input(label), ` text ${i} `);
+    expect(fields.map(([, stored]) => stored())).toEqual(fields.map((_, i) => ` text ${i} `));
   });
 
   it.each<[string, string, string, () => string | undefined]>([
