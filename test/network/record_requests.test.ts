@@ -33,7 +33,7 @@ const context = () => bareContext();
 const unauthorized = new UnauthorizedListener();
 
 describe('record details', () => {
-  it('loads a stored record, and puts an id with separators into one path segment', async () => {
+  it('loads a stored record, and puts an id with separators into one path segment, for either kind', async () => {
     const r = listeners();
     await NetworkUtils.getCriminalDetails(context(), 1, r, unauthorized);
     expect(r.calls).toHaveLength(1);
@@ -44,6 +44,10 @@ describe('record details', () => {
     await NetworkUtils.getCriminalDetails(context(), '1/../2', r, unauthorized);
     expect(net.device.debugLines).toContain(`GET ${net.server.url}/api/v1/cr/1%2F..%2F2${FRESH_QUERY}`);
     expect(r.calls[1]).toEqual(['detailsLoaded', { flag: false, msg: 'Criminal record not found.' }]);
+
+    await NetworkUtils.getMpDetails(context(), '1/../2', r, unauthorized);
+    expect(net.device.debugLines).toContain(`GET ${net.server.url}/api/v1/mp/1%2F..%2F2${FRESH_QUERY}`);
+    expect(r.calls[2]).toEqual(['detailsLoaded', { flag: false, msg: 'Missing person not found.' }]);
   });
 
   it('reports a reply that is not JSON as a failed load', async () => {
