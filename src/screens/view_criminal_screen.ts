@@ -13,6 +13,7 @@ import {
   type JailData,
   type JsonMap,
 } from '../data';
+import { F, Flavor } from '../flavors';
 import { platform } from '../platform/platform';
 import {
   ModalBottomSheetRoute,
@@ -37,6 +38,19 @@ const view = () => import('./view_criminal_screen_view');
 export const LOAD_FAILED = "Can't load criminal details! Check internet connection.";
 
 const TITLE_MEDIUM: CSSProperties = { fontSize: 16, fontWeight: 500 };
+
+/** The edition's optional sections of a record's column. */
+export interface ColumnSections {
+  /** "Type Of Offences" and its line. */
+  offences: boolean;
+  /** "Reward Details", a heading alone. */
+  rewards: boolean;
+  /** "In-Out Dates" and the jail table. */
+  jailDates: boolean;
+  /** The inert jail in/out choosers. */
+  jailInOuts: boolean;
+  audio: boolean;
+}
 
 /**
  * One stored record, read-only: a page of the paged viewer. With the server's leave, its button
@@ -134,6 +148,26 @@ export class ViewCriminalState
   /** The "Record Overview" card shows for a record that is not approved. */
   get showsStatusCard(): boolean {
     return this.recordStatus !== undefined;
+  }
+
+  /** Which sections of the column the edition shows (the rest are always there). */
+  get columnSections(): ColumnSections {
+    const edition = F.appFlavor;
+    const talvari = edition === Flavor.TALVARI;
+    const jailInOuts = !talvari;
+    return {
+      offences: edition === Flavor.VESTRA,
+      rewards: talvari,
+      // TALVARI keeps no jail in/out section: its heading and table only carry entries.
+      jailDates: jailInOuts || this.jailEntries.length > 0,
+      jailInOuts,
+      audio: talvari,
+    };
+  }
+
+  /** The status card's rows of who rejected the record and why, from its first rejection on. */
+  get showsRejection(): boolean {
+    return (this.rejectionCount ?? 0) >= 1;
   }
 
   /** The floating button's text, when the server lets the officer change the record. */

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown, pencil } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { cssColor, F, Flavor } from '../flavors';
+import { cssColor, F } from '../flavors';
 import type { ViewProps } from '../runtime';
 import '../theme/add_criminal.css';
 import '../theme/view_criminal.css';
@@ -9,8 +9,6 @@ import { Utils } from '../utils/utils';
 import { showsPlaceholder } from '../widgets/input_dropdown';
 import { ViewCriminalWidgets } from '../widgets/view_criminal_widgets';
 import type { ViewCriminalState } from './view_criminal_screen';
-
-const { VESTRA, QUILAN, MORVEL, TALVARI } = Flavor;
 
 function Heading({ text, className }: { text: string; className?: string }) {
   return (
@@ -42,7 +40,6 @@ function Cell({ label, value }: { label: string; value: string | number | undefi
 /** "Record Overview": who recorded a record that is not approved, and why it was rejected. */
 function StatusCard({ state }: { state: ViewCriminalState }) {
   const status = state.recordStatus ?? '';
-  const rejected = (state.rejectionCount ?? 0) >= 1;
   return (
     <section className="status-card" aria-label="Record Overview">
       <div className="status-row">
@@ -55,7 +52,7 @@ function StatusCard({ state }: { state: ViewCriminalState }) {
         <Cell label="Created By" value={state.creatorName} />
         <Cell label="Created on" value={state.createdOn} />
       </div>
-      {rejected && (
+      {state.showsRejection && (
         <>
           <div className="status-row">
             <Cell label="Rejected by" value={state.rejectedByName} />
@@ -75,11 +72,9 @@ function StatusCard({ state }: { state: ViewCriminalState }) {
 /** The sections of the record, in the order of the edition. */
 function _basicInformation(state: ViewCriminalState): ReactNode {
   const W = ViewCriminalWidgets;
-  const edition = F.appFlavor;
   const style = state.titleStyle;
   const key = state.widget.pageKey;
-  const jailInOuts = edition === VESTRA || edition === QUILAN || edition === MORVEL;
-  const jailDates = edition !== TALVARI || state.jailEntries.length > 0;
+  const shows = state.columnSections;
   return (
     <div className="viewer-column">
       <Heading text="Basic Information" />
@@ -99,7 +94,7 @@ function _basicInformation(state: ViewCriminalState): ReactNode {
       {W.getIdProof(state.identityProofs)}
       <Heading text="Criminal Category" className="gap-16" />
       <ChoiceLine text={state.categoriesText} />
-      {edition === VESTRA && (
+      {shows.offences && (
         <>
           <Heading text="Type Of Offences" className="gap-16" />
           <ChoiceLine text={state.offencesText} />
@@ -107,12 +102,12 @@ function _basicInformation(state: ViewCriminalState): ReactNode {
       )}
       <Heading text="FIR Details" className="gap-16" />
       {W.getFIRCard(state, key, style, state.firs)}
-      {edition === TALVARI && <Heading text="Reward Details" className="gap-32" />}
-      {jailDates && <Heading text="In-Out Dates" className="jail-heading" />}
-      {jailInOuts && W.getJailInOuts(state, style)}
-      {jailDates && W.getJailDataTable(state.jailEntries)}
+      {shows.rewards && <Heading text="Reward Details" className="gap-32" />}
+      {shows.jailDates && <Heading text="In-Out Dates" className="jail-heading" />}
+      {shows.jailInOuts && W.getJailInOuts(state, style)}
+      {shows.jailDates && W.getJailDataTable(state.jailEntries)}
       <div className="viewer-space" />
-      {edition === TALVARI && (
+      {shows.audio && (
         <>
           <Heading text="Audio" className="gap-8" />
           {W.getAudios(state, state.audios, key)}

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { ImageData, type JsonMap } from '../../src/data';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ImageData, JailData, type JsonMap } from '../../src/data';
+import { F, Flavor } from '../../src/flavors';
 import { GlobalKey, ModalBottomSheetRoute, PageRoute } from '../../src/runtime';
 import { AddCriminalState } from '../../src/screens/add_criminal_screen';
 import { FullViewScreenState } from '../../src/screens/full_view_screen';
@@ -86,6 +87,30 @@ describe('a seeded record', () => {
     expect([state.showBusy, screens.http.sent.length]).toEqual([false, 0]);
     expect(showsPlaceholders(state)).toEqual(PLACEHOLDERS);
     expect(state.categoriesText).toBe('Select Criminal Categories');
+  });
+});
+
+describe('the column', () => {
+  afterEach(() => {
+    F.appFlavor = Flavor.TALVARI;
+  });
+
+  const none = { offences: false, rewards: false, jailDates: false, jailInOuts: false, audio: false };
+  const elsewhere = { ...none, jailDates: true, jailInOuts: true };
+  it.each([
+    ['TALVARI' as const, 0, { ...none, rewards: true, audio: true }],
+    ['TALVARI' as const, 1, { ...none, rewards: true, jailDates: true, audio: true }],
+    ['QUILAN' as const, 0, elsewhere],
+    ['MORVEL' as const, 0, elsewhere],
+    ['VESTRA' as const, 0, { ...elsewhere, offences: true }],
+  ])('of %s with %i jail entries shows %j', (edition, entries, sections) => {
+    F.appFlavor = Flavor[edition];
+    const state = openPage(undefined);
+    state.jailEntries = Array.from(
+      { length: entries },
+      () => new JailData(undefined, 'Central Jail', 'In', undefined),
+    );
+    expect(state.columnSections).toEqual(sections);
   });
 });
 
