@@ -37,7 +37,7 @@ const view = () => import('./view_criminal_screen_view');
 
 export const LOAD_FAILED = "Can't load criminal details! Check internet connection.";
 
-const TITLE_MEDIUM: CSSProperties = { fontSize: 16, fontWeight: 500 };
+const TITLE_MEDIUM: CSSProperties = { fontSize: 16, fontWeight: 500, color: 'rgba(0, 0, 0, 0.87)' };
 
 /** The edition's optional sections of a record's column. */
 export interface ColumnSections {

@@ -18,6 +18,8 @@ import type { PageKey } from './view_criminal_widgets';
 import { SeizureDetails } from './view_criminal_seizure_widgets';
 
 const inert = () => {};
+/** Black at 54 %: the FIR date's "Select". */
+const DIM = 'rgba(0, 0, 0, 0.54)';
 
 /** The FIR date: VESTRA's parsed date, the other editions' date text as the server sent it. */
 function firDateText(fir: FIRData): string {
@@ -71,7 +73,7 @@ const FirCard = memo(function FirCard({ context, pageKey, titleStyle, fir, index
         <InputDropdown
           labelText="FIR Date"
           valueText={firDateText(fir)}
-          valueStyle={titleStyle}
+          valueStyle={{ ...titleStyle, color: DIM }}
           onPressed={inert}
         />
       </div>

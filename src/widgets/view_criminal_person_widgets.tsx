@@ -33,7 +33,10 @@ function TextRow({
   );
 }
 
-/** A chooser's value, or its placeholder only while the value is absent. */
+/**
+ * A chooser's value, or its placeholder only while the value is absent: in the title style's
+ * size and weight, a placeholder keeping its grey.
+ */
 function Chooser({
   label,
   value,
@@ -45,7 +48,14 @@ function Chooser({
   empty: string;
   style: CSSProperties;
 }) {
-  return <InputDropdown labelText={label} valueText={value ?? empty} valueStyle={style} onPressed={inert} />;
+  return (
+    <InputDropdown
+      labelText={label}
+      valueText={value ?? empty}
+      valueStyle={{ ...style, color: undefined }}
+      onPressed={inert}
+    />
+  );
 }
 
 export function getNameAlias(
@@ -76,6 +86,7 @@ export function getFatherMother(
   );
 }
 
+/** The date of birth's "Select" takes the title style whole, unlike the other placeholders. */
 export function getDOBAge(
   birthDate: Date | undefined,
   ageText: string | undefined,

@@ -105,6 +105,21 @@ describe('the page', () => {
     expect(values).toEqual(['', 'Select', '5ft']);
   });
 
+  it('shows a missing date of birth in the title style, its colour too, unlike "Select Age"', () => {
+    const { page } = shown(bareRecord());
+    const value = (label: string) =>
+      page.querySelector<HTMLElement>(`button[aria-label="${label}"] span`) ?? undefined;
+    const [dob, age] = [value('Date Of Birth'), value('Age')];
+    expect([dob?.textContent, dob?.style.fontWeight, dob?.style.color === '']).toEqual([
+      'Select',
+      '500',
+      false,
+    ]);
+    expect([age?.textContent, age?.style.fontWeight, age?.style.color]).toEqual(['Select Age', '500', '']);
+    // A FIR without a date: black at 54 %.
+    expect(value('FIR Date')?.style.color).toBe('rgba(0, 0, 0, 0.54)');
+  });
+
   it('shows the seizure rows, and a header tap hides and shows its own rows', () => {
     const { page } = shown();
     expect(rowTitles(page)).toEqual(['Vehicle Seizures 1', 'Other Seizures 1', 'Other Seizures 2']);
