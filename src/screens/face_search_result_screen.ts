@@ -335,6 +335,8 @@ export class _FaceSearchResultState extends State<FaceSearchResultScreen> implem
       showAdopt: this.widget.showAdopt,
       adoptImageId: this.imageId,
       searchType: this.imageId === undefined ? NO_PAGES : FACE_PAGES,
+      // The pages the grid holds, less one on its way: the viewer asks for those after.
+      pageNumber: this.loadingMore ? this.page - 1 : this.page,
     });
   }
 

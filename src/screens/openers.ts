@@ -133,6 +133,8 @@ export interface PagedViewerOptions {
   searchData?: SearchData;
   searchType?: number;
   criminalId?: string;
+  /** The hit pages that the hits handed in fill (1 when not given); the viewer asks for those after. */
+  pageNumber?: number;
 }
 
 /** The record viewer, paging through `textResults` from `initialIndex` (or one record by `criminalId`). */

@@ -64,6 +64,8 @@ export class _PagedViewCriminalScreenState
   override initState(): void {
     const { textResults, options } = this.widget;
     this.imageId = options.adoptImageId;
+    // A list that had paged on hands in all its pages: the viewer goes on after them.
+    this.pageNumber = options.pageNumber ?? 1;
     if (textResults.length > 0) this.appendPages(textResults.map((hit) => hit.id));
     else if (options.matchedResult && options.matchedResult.length > 0)
       this.appendPages(options.matchedResult.map((hit) => hit.id));

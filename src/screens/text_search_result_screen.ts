@@ -143,7 +143,18 @@ export class _TextSearchResultState
       isAdvanced: this.widget.isAdvanced,
       searchData: this.widget.searchData,
       searchType,
+      pageNumber: searchType === SUGGESTION_LIST ? this.suggestionPagesHeld : this.exactPagesHeld,
     });
+  }
+
+  // The pages a list holds: those asked for, less one on its way.
+
+  get exactPagesHeld(): number {
+    return this.isLoadingExact ? this.exactPage - 1 : this.exactPage;
+  }
+
+  get suggestionPagesHeld(): number {
+    return this.isLoadingSuggestions ? this.suggestionPage - 1 : this.suggestionPage;
   }
 
   // Exact pages

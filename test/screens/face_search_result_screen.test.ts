@@ -239,6 +239,7 @@ describe('a criminal face search', () => {
       showAdopt: false,
       adoptImageId: state.imageId,
       searchType: 3,
+      pageNumber: 1,
     });
     expect(vi.mocked(Openers.openPagedViewCriminal).mock.lastCall?.[3].matchedResult).toBe(state.hits);
 

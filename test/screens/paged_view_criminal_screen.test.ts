@@ -136,6 +136,13 @@ describe('further hits', () => {
     expect(built(state)).toEqual([1, 2, 3]);
   });
 
+  it('go on after the hit pages the opener had', async () => {
+    const data = talvariCriminals();
+    const state = open(0, await firstHits(data), { searchData: data, searchType: 1, pageNumber: 2 });
+    await pageTo(state, 2);
+    expect(pagesAsked(SEARCH)).toEqual([3]);
+  });
+
   it.each([
     ['an empty page', { json: { flag: true, count: 12, data: [] } }],
     ['a refused page', { json: { flag: false, msg: 'No data' } }],

@@ -230,8 +230,24 @@ it('opens the record viewer on a tapped hit, over the list it belongs to and wit
     isAdvanced: true,
     searchData: data,
     searchType: 2,
+    pageNumber: 1,
   });
   expect(vi.mocked(Openers.openPagedViewCriminal).mock.lastCall?.[2]).toBe(state.suggestionResults);
   state.onResultClicked(0, state.exactResults, 1);
   expect(vi.mocked(Openers.openPagedViewCriminal).mock.lastCall?.[3]).toMatchObject({ searchType: 1 });
+});
+
+it('hands the record viewer the pages its list holds, so that it asks for the ones after', async () => {
+  const data = talvariCriminals();
+  const state = open(await firstReply(data), data);
+  reachEnd(state);
+  await waitFor(() => !state.isLoadingExact);
+  reachEnd(state);
+  expect(state.isLoadingExact).toBe(true);
+  // Two pages have come and a third is on its way.
+  state.onResultClicked(4, state.exactResults, 1);
+  expect(vi.mocked(Openers.openPagedViewCriminal).mock.lastCall?.[3]).toMatchObject({ pageNumber: 2 });
+  await waitFor(() => !state.isLoadingExact);
+  state.onResultClicked(4, state.exactResults, 1);
+  expect(vi.mocked(Openers.openPagedViewCriminal).mock.lastCall?.[3]).toMatchObject({ pageNumber: 3 });
 });
