@@ -92,7 +92,7 @@ test("a wrong OTP shows the server's message and stays on the login screen", asy
   }
 });
 
-test('a letter or an eleventh digit typed in the OTP step is refused, and the OTP sent still signs in', async () => {
+test('a letter or an eleventh digit typed anywhere in the OTP step is refused, and the OTP sent still signs in', async () => {
   const fresh = await launchBrowser();
   try {
     const page = fresh.context.pages()[0] ?? (await fresh.context.newPage());
@@ -102,6 +102,10 @@ test('a letter or an eleventh digit typed in the OTP step is refused, and the OT
     const phone = page.getByPlaceholder('Enter Phone Number');
     await phone.press('End');
     await phone.pressSequentially('a7');
+    await expect(phone.inputValue()).resolves.toBe(THIRD_PHONE);
+    // A full field takes no further digit at its start either.
+    await phone.press('Home');
+    await phone.pressSequentially('7');
     await expect(phone.inputValue()).resolves.toBe(THIRD_PHONE);
     await page.getByPlaceholder('Enter OTP').fill(otp);
     await page.getByRole('button', { name: 'LOGIN' }).click();

@@ -111,7 +111,11 @@ export class LoginScreenState extends State<LoginScreen> {
    * the number leaves the OTP step.
    */
   phoneChanged(typed: string): void {
-    const text = typed.replace(/\D/g, '').slice(0, 10);
+    const digits = typed.replace(/\D/g, '');
+    // A full field refuses a further digit wherever it is typed; a longer paste into a field
+    // with room is cut to its first ten.
+    const full = digits.length > 10 && this._phoneController.text.length === 10;
+    const text = full ? this._phoneController.text : digits.slice(0, 10);
     // Redrawn all the same, so the field shows the kept text again.
     if (text === this._phoneController.text) return this.setState();
     this._phoneController.text = text;

@@ -102,6 +102,8 @@ describe('OTP step', () => {
   it.each([
     ['a letter', DEMO_PHONE + 'a'],
     ['an eleventh digit', DEMO_PHONE + '7'],
+    ['an eleventh digit before the number', '7' + DEMO_PHONE],
+    ['an eleventh digit inside the number', DEMO_PHONE.slice(0, 4) + '7' + DEMO_PHONE.slice(4)],
     ['a sign before the number', '+' + DEMO_PHONE],
   ])('%s typed into the phone field changes nothing: the OTP sent still signs in', async (_case, typed) => {
     const login = openLogin();
