@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEVICE_INFO_CHANNEL, PlatformException } from '../../src/platform/channels';
+import { PlatformException } from '../../src/platform/channels';
 import type { MemoryPlatform } from '../../src/platform/memory';
 import { DialogRoute, Navigator, PageRoute, type BuildContext } from '../../src/runtime';
 import { LoginScreen, showLoginAfterExpiry } from '../../src/screens/login_screen';
@@ -63,6 +63,7 @@ beforeEach(() => {
 });
 
 describe('common query', () => {
+  const DEVICE_INFO_CHANNEL = 'com.norvex.lumo_hybrid/device_info';
   it.each([
     [
       'no host answer, no location',
