@@ -272,22 +272,27 @@ describe('one request cannot stall everyone', () => {
 describe('alerts, feedback and noise removal need their permissions', () => {
   const CONSTABLE = '9876500003'; // may add records, nothing else
   const CLERK = '9000000001'; // no permission at all
+  const ANALYST = '9000000002'; // the speech search alone
   const server = serverForFile([CONSTABLE]);
-  let clerkToken = '';
+  const tokens = new Map<string, string>();
   beforeAll(async () => {
-    const clerk = parseOfficer({
-      id: 99,
-      phone: CLERK,
-      name: 'Test Clerk',
-      user_type: 'officer',
-      level: 'thana',
-      state_id: 1,
-      district_id: 1,
-      thana_id: 1,
-      permission_flags: Object.fromEntries(PERMISSION_KEYS.map((key) => [key, false])),
-    });
-    seedOfficers(server.app.ctx.db, [clerk]);
-    clerkToken = await server.signIn(CLERK);
+    const officer = (id: number, phone: string, granted: string[]) =>
+      parseOfficer({
+        id,
+        phone,
+        name: 'Test Officer ' + id,
+        user_type: 'officer',
+        level: 'thana',
+        state_id: 1,
+        district_id: 1,
+        thana_id: 1,
+        permission_flags: Object.fromEntries(PERMISSION_KEYS.map((key) => [key, granted.includes(key)])),
+      });
+    seedOfficers(server.app.ctx.db, [
+      officer(99, CLERK, []),
+      officer(98, ANALYST, ['allow_audio_analytics']),
+    ]);
+    for (const phone of [CLERK, ANALYST]) tokens.set(phone, await server.signIn(phone));
   });
 
   const json = (url: string, payload: object) => ({ url, payload, headers: {} });
@@ -320,6 +325,12 @@ describe('alerts, feedback and noise removal need their permissions', () => {
       200,
     ],
     [
+      'noise removal, for the speech search',
+      ANALYST,
+      () => form('/consumer/noise-reduction/', [], ['voice_file', bytes('aac'), 'r.aac']),
+      200,
+    ],
+    [
       'noise removal',
       CLERK,
       () => form('/consumer/noise-reduction/', [], ['voice_file', bytes('aac'), 'r.aac']),
@@ -328,7 +339,7 @@ describe('alerts, feedback and noise removal need their permissions', () => {
   ] as const)('%s as %s → %s', async (_case, phone, request, status) => {
     const before = uploadsOf(server);
     const { url, payload, headers } = await request();
-    const token = phone === CLERK ? clerkToken : server.token(phone);
+    const token = tokens.get(phone) ?? server.token(phone);
     const res = await server.app.inject({
       method: 'POST',
       url,
