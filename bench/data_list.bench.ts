@@ -1,7 +1,7 @@
 /**
  * The data list in headless chromium, with the app's own code: a generated data list at the
  * scale of a large force and at five times that is downloaded, written, read and parsed on the
- * worker while the main thread's long tasks are recorded. Before any time is printed, the parse
+ * worker under a trace of the main thread's tasks. Before any time is printed, the parse
  * must hold every generated state, district and police station. Prints the results; decides
  * nothing.
  *
@@ -16,6 +16,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { longestTask } from './browser_trace';
 import type { StepResult } from './data_list_page';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -165,9 +166,17 @@ export async function runDataListBench(page?: Page): Promise<void> {
       { label: '1× (large force)', ...makeDataList(STATES, 28) },
       { label: '5×', ...makeDataList(STATES, 140) },
     ];
+    // The page's long-task observer hears only tasks of 50 ms or more; the trace sees every task.
+    const tracing = page.context().browser();
+    if (!tracing) throw new Error('The page has no browser to trace');
     for (const size of sizes) {
       dataList.current = size.text;
-      const step = await page.evaluate(() => (window as unknown as BenchWindow).dataListBench.dataListStep());
+      const shown = page;
+      let step: StepResult | undefined;
+      const longestMs = await longestTask(tracing, shown, async () => {
+        step = await shown.evaluate(() => (window as unknown as BenchWindow).dataListBench.dataListStep());
+      });
+      if (!step) throw new Error('The data-list step answered nothing');
       const parsed = { states: step.states, districts: step.districts, stations: step.stations };
       const generated = { states: STATES, districts: size.districts, stations: size.stations };
       if (JSON.stringify(parsed) !== JSON.stringify(generated))
@@ -187,8 +196,8 @@ export async function runDataListBench(page?: Page): Promise<void> {
           `parse on the worker and hand back ${ms(step.parseMs)}; whole step ${ms(step.totalMs)}`,
       );
       console.log(
-        `  longest main-thread task during the step: ${ms(step.longestTaskMs)} ` +
-          `(${step.longTasks} long tasks; goal ≤ ${LONG_TASK_GOAL_MS} ms)`,
+        `  longest main-thread task during the step: ${ms(longestMs)} ` +
+          `(${step.longTasks} tasks of 50 ms or more; goal ≤ ${LONG_TASK_GOAL_MS} ms)`,
       );
       if (step.tasks.length)
         console.log(

@@ -47,7 +47,7 @@ export interface StepResult {
   parseMs: number;
   workerMs: number;
   totalMs: number;
-  longestTaskMs: number;
+  /** Tasks of 50 ms or more, as the page's long-task observer heard them. */
   longTasks: number;
   /** Each long task as [phase it started in, duration]. */
   tasks: [string, number][];
@@ -79,7 +79,6 @@ async function dataListStep(): Promise<StepResult> {
     parseMs: t4 - t3,
     workerMs,
     totalMs: t4 - t0,
-    longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
     longTasks: during.length,
     tasks: during.map((task) => {
       const at = task.startTime;
