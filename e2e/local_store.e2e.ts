@@ -160,16 +160,17 @@ test('a second tab takes the store in turn, and says the app is open elsewhere w
   }, record('inside a transaction'));
   const refused = await (
     await harnessOf(second)
-  )
-    .evaluate(async (h) => {
-      const utils = new h.DbUtils();
+  ).evaluate(async (h) => {
+    const utils = new h.DbUtils();
+    try {
       await utils.getUnfinshedUserDataList(await utils.getDb());
-    })
-    .then(
-      () => 'read',
-      (error: Error) => error.message,
-    );
-  expect(refused).toContain('The app is open in another tab. Close it there and try again.');
+      return 'read';
+    } catch (error) {
+      // The screens tell this refusal apart from other failures by its class.
+      return error instanceof h.StoreBusyError ? error.message : String(error);
+    }
+  });
+  expect(refused).toBe('The app is open in another tab. Close it there and try again.');
 
   await first.evaluate(() =>
     (window as unknown as { openTransaction: { exec(sql: string): Promise<void> } }).openTransaction.exec(

@@ -1,6 +1,6 @@
 import type { LumoApp } from '../../src/lumo_app';
 import { MethodChannel } from '../../src/platform/channels';
-import { platform } from '../../src/platform/platform';
+import { platform, StoreBusyError } from '../../src/platform/platform';
 import { pageLevelSqliteDriver, writeBackSqliteDriver } from '../../src/platform/web/sqlite';
 import { PageRoute } from '../../src/runtime';
 import { DbUtils } from '../../src/utils/db_utils';
@@ -12,6 +12,7 @@ import { ReferenceScreen } from './reference_screen';
 function harness(app: LumoApp) {
   return {
     platform,
+    StoreBusyError,
     MethodChannel,
     DbUtils,
     Utils,

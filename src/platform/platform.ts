@@ -178,6 +178,15 @@ export interface SqliteDriver {
 }
 
 /**
+ * The queue database is held by another tab of the app, which did not hand it over in time. Its
+ * message tells the officer so; screens show it in place of their own failure text.
+ */
+export class StoreBusyError extends Error {
+  static readonly errorName = 'StoreBusyError';
+  override readonly name = StoreBusyError.errorName;
+}
+
+/**
  * The system's back: the device's back button, and in the browser its back button, which walks
  * one history entry per page above the home page.
  */

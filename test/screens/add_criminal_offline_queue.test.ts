@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Audio, CriminalDocument, DrugSeizures, FIRData, ImageData, Vehicle_Seizures } from '../../src/data';
-import type { SqlRow } from '../../src/platform/platform';
+import { StoreBusyError, type SqlRow } from '../../src/platform/platform';
 import { Navigator, PageRoute } from '../../src/runtime';
 import { queueRows } from '../../src/screens/add_criminal/offline_queue';
 import type { AddCriminalState } from '../../src/screens/add_criminal_screen';
@@ -223,5 +223,15 @@ describe('saving offline', () => {
     vi.restoreAllMocks();
     await form.saveOfflineData('{"name":"Kallu"}');
     expect((await queued(form)).media).toHaveLength(150);
+  });
+
+  it('says so when the queue is held by another tab of the app', async () => {
+    const form = await newForm();
+    const elsewhere = 'The app is open in another tab. Close it there and try again.';
+    vi.spyOn(form._dbUtils, 'getDb').mockRejectedValueOnce(new StoreBusyError(elsewhere));
+    await form.saveOfflineData('{"name":"Kallu"}');
+    expect(dialogTexts(form)).toEqual([elsewhere]);
+    expect([form.mounted, form.saving, form.loading]).toEqual([true, false, false]);
+    expect(await queued(form)).toEqual({ records: [], media: [] });
   });
 });

@@ -3,7 +3,13 @@ import { getRecord } from '../../server/store/records';
 import { F, Flavor } from '../../src/flavors';
 import { COMPRESS_IMAGE_CHANNEL, PlatformException } from '../../src/platform/channels';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
-import { TransportError, type HttpClient, type HttpRequest, type SqlRow } from '../../src/platform/platform';
+import {
+  StoreBusyError,
+  TransportError,
+  type HttpClient,
+  type HttpRequest,
+  type SqlRow,
+} from '../../src/platform/platform';
 import { Navigator, PageRoute } from '../../src/runtime';
 import { Dashboard, type _DashboardState } from '../../src/screens/dashboard';
 import { Settings } from '../../src/settings';
@@ -421,6 +427,17 @@ describe('Sync Unsaved Data', () => {
     expect(await queued()).toEqual([]);
     // The recording went up in the first run only.
     expect(sent.filter((s) => s.type === '5')).toHaveLength(1);
+  });
+
+  const ELSEWHERE = 'The app is open in another tab. Close it there and try again.';
+  it.each([
+    ['held by another tab: the store says so', new StoreBusyError(ELSEWHERE), ELSEWHERE],
+    ['that fails otherwise', new Error('disk I/O error'), FAILED],
+  ])('a queue %s', async (_case, error, shown) => {
+    vi.spyOn(home.dbUtils!, 'getDb').mockRejectedValue(error);
+    await home.syncUnsavedData();
+    expect(dialogs()).toEqual([[undefined, shown]]);
+    expect(sent).toEqual([]);
   });
 
   it('runs once for a double tap', async () => {

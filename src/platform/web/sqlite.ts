@@ -2,6 +2,7 @@ import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import {
   platform,
+  StoreBusyError,
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
@@ -50,6 +51,7 @@ function workerCall(): Call {
   return async (request, transfer) => {
     const reply = await calls.call(request, transfer);
     if (reply.ok) return reply.value;
+    if (reply.name === StoreBusyError.errorName) throw new StoreBusyError(reply.message);
     throw Object.assign(new Error(reply.message), { name: reply.name });
   };
 }

@@ -14,7 +14,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlRunResult, SqlValue } from '../platform';
+import { StoreBusyError, type SqlRow, type SqlRunResult, type SqlValue } from '../platform';
 
 export type SqliteRequest =
   /** Whether this browser offers the file system the pool needs. */
@@ -110,7 +110,7 @@ function waitForLock(): Promise<() => void> {
       .request(LOCK, { signal: AbortSignal.timeout(HANDOVER_WAIT_MS) }, () => new Promise<void>(held))
       .catch((error: unknown) => {
         const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
-        reject(timedOut ? new Error(OPEN_ELSEWHERE) : (error as Error));
+        reject(timedOut ? new StoreBusyError(OPEN_ELSEWHERE) : (error as Error));
       });
     nudge();
   }).finally(() => clearInterval(nudging));
@@ -139,7 +139,7 @@ async function acquire(): Promise<Engine> {
         continue;
       }
       unlock();
-      throw heldElsewhere(error) ? new Error(OPEN_ELSEWHERE) : error;
+      throw heldElsewhere(error) ? new StoreBusyError(OPEN_ELSEWHERE) : error;
     }
   }
 }

@@ -4,7 +4,7 @@
  * not, which the home screen's "Sync Unsaved Data" uploads, puts back by their indexes and posts.
  */
 import type { CriminalDocument, FIRData } from '../../data';
-import { platform } from '../../platform/platform';
+import { platform, StoreBusyError } from '../../platform/platform';
 import type { UnsentImageDataRow } from '../../utils/db_utils';
 import { Utils } from '../../utils/utils';
 import type { AddCriminalState } from '../add_criminal_screen';
@@ -93,6 +93,7 @@ export async function saveOfflineData(form: AddCriminalState, requestText: strin
     form.loading = true;
   });
   let stored = false;
+  let notSaved = NOT_SAVED_OFFLINE_MESSAGE;
   try {
     const db = (form._db = await dbUtils.getDb());
     await dbUtils.inTransaction(db, async () => {
@@ -107,6 +108,8 @@ export async function saveOfflineData(form: AddCriminalState, requestText: strin
     });
     stored = true;
   } catch (error) {
+    // A queue held by another tab: the store's own message tells the officer where to look.
+    if (error instanceof StoreBusyError) notSaved = error.message;
     platform().debugPrint('Offline save failed: ' + (error instanceof Error ? error.message : String(error)));
   }
   form.setState(() => {
@@ -115,5 +118,5 @@ export async function saveOfflineData(form: AddCriminalState, requestText: strin
   });
   if (!form.mounted) return;
   if (stored) Utils.showFinishDialogMessage(form.context, SAVED_OFFLINE_MESSAGE);
-  else Utils.showDialogMessage(form.context, NOT_SAVED_OFFLINE_MESSAGE);
+  else Utils.showDialogMessage(form.context, notSaved);
 }

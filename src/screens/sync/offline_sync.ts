@@ -21,7 +21,7 @@ import {
 } from '../../data';
 import { F } from '../../flavors';
 import { getCompressedImage } from '../../platform/channels';
-import { platform, type SqlRow } from '../../platform/platform';
+import { platform, StoreBusyError, type SqlRow } from '../../platform/platform';
 import { DialogRoute, type BuildContext } from '../../runtime';
 import type { Database, DbUtils } from '../../utils/db_utils';
 import { readDocumentsFile } from '../../utils/documents_file';
@@ -128,7 +128,8 @@ export class OfflineSync implements ImageUploadListener, AddCriminalWithRequestL
     } catch (error) {
       if (error instanceof Stopped) return;
       platform().debugPrint('Sync failed: ' + errorText(error));
-      if (this.home.mounted) this.showSnackbar(SYNC_FAILED);
+      // A queue held by another tab is no matter of the connection: the store's message says so.
+      if (this.home.mounted) this.showSnackbar(error instanceof StoreBusyError ? error.message : SYNC_FAILED);
     } finally {
       this.running = false;
     }
