@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { createRoot } from 'react-dom/client';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../src/runtime';
 import { useListenable } from '../../src/runtime/react/use_listenable';
 
@@ -23,7 +23,8 @@ it('shows a change made after the first render but before the view subscribed', 
   const host = document.createElement('div');
   const root = createRoot(host);
   root.render(<View />);
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(host.textContent).toBe('2');
+  // The render is scheduled, and on a busy machine may take a while; a view that missed the
+  // change would show 1 for ever.
+  await vi.waitFor(() => expect(host.textContent).toBe('2'), { timeout: 5_000 });
   root.unmount();
 });

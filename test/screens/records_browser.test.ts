@@ -188,7 +188,8 @@ describe('the records tabs', () => {
     const { state, navigator } = await openRecords();
     await answerFirst({ all: page([row(42)]) });
     state.openRecord(state.tabs.all.rows[0]!);
-    await vi.waitFor(() => expect(navigator.pages).toHaveLength(3));
+    // The viewer's code is loaded on demand, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(navigator.pages).toHaveLength(3), { timeout: 10_000 });
     const viewer = (navigator.top as PageRoute).state as _PagedViewCriminalScreenState;
     expect([viewer.pages.map((page) => page.criminalId), viewer.widget.options.showAdopt]).toEqual([
       ['42'],
