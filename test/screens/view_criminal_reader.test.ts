@@ -87,6 +87,17 @@ describe('a record', () => {
     expect(readViewedRecord(bareRecord(flags)).editable).toBe(editable);
   });
 
+  it('reads an address by what it shows, whatever the ids of its levels hold', () => {
+    const address = readViewedRecord(
+      bareRecord({ address_list: [{ thana__name: 'Kotwali', thana_id: '1', thana__district_id: null }] }),
+    ).address;
+    expect([address?.thanaName, address?.countryId, address?.addressController.text]).toEqual([
+      'Kotwali',
+      undefined,
+      '',
+    ]);
+  });
+
   it('shows dates that do not parse as absent and keeps the rest', () => {
     const read = readViewedRecord(
       bareRecord({

@@ -18,7 +18,7 @@ import {
   readOptionalText,
   readText,
   UploadStatus,
-  type Address,
+  Address,
   type IdentityProof,
   type JsonMap,
   type Mobile,
@@ -28,7 +28,6 @@ import { TextEditingController } from '../../runtime';
 import { formatDate, parseDate } from '../../utils/dates';
 import { Utils } from '../../utils/utils';
 import {
-  readAddress,
   readIdentityProof,
   readIntList,
   readMobile,
@@ -141,6 +140,19 @@ function readJailEntry(map: JsonMap): JailData {
   return new JailData(parseDate(readText(map, 'date')), jail, status, undefined);
 }
 
+/** The first address: its names, its text and its country id, which the country's name is found by. */
+function readAddress(map: JsonMap): Address {
+  const address = new Address();
+  const countryId = readOptionalInt(map, 'country_id');
+  address.countryId = countryId === undefined ? undefined : String(countryId);
+  address.stateName = readOptionalText(map, 'thana__district__state__name');
+  address.districtName = readOptionalText(map, 'thana__district__name');
+  address.thanaName = readOptionalText(map, 'thana__name');
+  address.address = readOptionalText(map, 'address');
+  address.addressController = new TextEditingController(address.address ?? '');
+  return address;
+}
+
 function readDocument(map: JsonMap): CriminalDocument {
   return CriminalDocument.stored(readOptionalText(map, 'docs') ?? '', readOptionalText(map, 'name') ?? '');
 }
@@ -195,7 +207,7 @@ export function readViewedRecord(record: JsonMap): ViewedRecord {
     audios: readList(record, 'audio', readAudio),
     mobiles: readList(record, 'mobile', (item) => readMobile(item, VIEW_ONLY)),
     jailEntries: readList(record, 'jail_dates_list', readJailEntry),
-    address: firstAddress && readAddress(firstAddress, VIEW_ONLY),
+    address: firstAddress && readAddress(firstAddress),
     firs: readList(record, 'fir', readViewedFir),
     identityProofs: readList(record, 'identification_list', (item) => readIdentityProof(item, VIEW_ONLY)),
     images: readList(record, 'images', readPhoto),
