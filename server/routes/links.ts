@@ -80,7 +80,6 @@ function rootOf(
   byId: Map<number, StoredRecord>,
   id: string,
 ): StoredRecord | undefined {
-  if (!/^\d{1,15}$/.test(id)) return undefined;
   return byId.get(Number(id)) ?? records.find((stored) => textOf(stored.record.sequence_number) === id);
 }
 
@@ -126,8 +125,11 @@ export function registerLinkRoutes(app: FastifyInstance, ctx: ServerContext): vo
       return refuse(reply, 403, 'You are not permitted to use the gang analysis.');
     const records = criminals(ctx);
     const byId = new Map(records.map((stored) => [stored.id, stored]));
-    const root = rootOf(records, byId, request.params.id);
-    if (!root) return refuse(reply, 404, 'No criminal record with this id.');
+    const id = request.params.id;
+    if (!/^\d{1,15}$/.test(id)) return refuse(reply, 404, 'No criminal record with this id.');
+    const root = rootOf(records, byId, id);
+    // A mistyped ID is told as the edition tells a gang it has not found, not as a failed request.
+    if (!root) return { flag: false, msg: 'No criminal record with this id.', ...NO_GANG };
     const links = criminalLinks(records);
     const seen = new Set([root.id]);
     const crDict: JsonMap = { [String(root.id)]: hitOf(ctx, root) };

@@ -177,8 +177,12 @@ describe('gang analysis', () => {
     expect((await call('GET', '/api/v1/get-cr-gang/..?list_view=true')).status).toBe(404);
   });
 
-  it('answers an unknown record with 404 and an officer without the permission with 403', async () => {
-    expect((await call('GET', '/api/v1/get-cr-gang/999?list_view=true')).status).toBe(404);
+  it('answers an unknown record with "flag" false and an officer without the permission with 403', async () => {
+    expect(await call('GET', '/api/v1/get-cr-gang/999?list_view=true')).toMatchObject({
+      status: 200,
+      body: { flag: false, msg: 'No criminal record with this id.', gang_list: [] },
+    });
+    expect((await call('GET', '/api/v1/get-cr-gang/1x?list_view=true')).status).toBe(404);
     expect((await call('GET', '/api/v1/get-cr-gang/1?list_view=true', undefined, THANA_OFFICER)).status).toBe(
       403,
     );
