@@ -106,7 +106,11 @@ describe('the registry details', () => {
   ] as const)('after %s shows the number over the message', async (_, answer, message) => {
     screens.http.queue(RTO, answer);
     const state = await openResult('tl01 ab 4521');
-    expect([state.rtoFailed, state.rtoMessage, rows(state.owner)]).toEqual([true, message, []]);
+    expect([state.rtoFailed, state.rtoFailureText, rows(state.owner)]).toEqual([
+      true,
+      'tl01 ab 4521\n' + message,
+      [],
+    ]);
   });
 });
 
@@ -141,6 +145,7 @@ describe('the seizures', () => {
   it('lists each vehicle with every person of its FIR', async () => {
     screens.http.queue(SEIZURES, { json: { flag: true, data: [entry()] } });
     const state = await openResult('TL01AB4521');
+    expect(state.showsVehicles).toBe(true);
     expect(state.vehicles.map((v) => v.criminals.map((p) => [p.id, p.alias, p.photo]))).toEqual([
       [
         [1, 'P1', '/media/p1.png'],
@@ -199,7 +204,12 @@ describe('the seizures', () => {
   ] as const)('after %s shows its message in place of the list', async (_, answer, failed, message) => {
     screens.http.queue(SEIZURES, answer);
     const state = await openResult('TL01AB4521');
-    expect([state.vehicles, state.seizureFailed, state.seizureMessage]).toEqual([[], failed, message]);
+    expect([state.vehicles, state.seizureFailed, state.showsVehicles, state.seizureMessage]).toEqual([
+      [],
+      failed,
+      false,
+      message,
+    ]);
   });
 });
 

@@ -106,6 +106,16 @@ export class _VahanSearchResultV2State
     });
   }
 
+  /** "RTO Details" after a failure: the number as typed, and the message on the next line. */
+  get rtoFailureText(): string {
+    return this.widget.registrationNumber + '\n' + this.rtoMessage;
+  }
+
+  /** "Seized Details" lists the vehicles, or else shows `seizureMessage`. */
+  get showsVehicles(): boolean {
+    return !this.seizureFailed && this.vehicles.length > 0;
+  }
+
   /** The tile title of a seized vehicle: nine lines, the number plate in capitals. */
   vehicleTitle(vehicle: Vehicle): string {
     return [

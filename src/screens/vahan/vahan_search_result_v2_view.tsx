@@ -27,9 +27,7 @@ function RowsCard({ card }: { card: RtoCard }) {
 
 function RtoDetails({ state }: { state: _VahanSearchResultV2State }) {
   if (state.rtoLoading) return <Card>{Utils.Loader()}</Card>;
-  if (state.rtoFailed) {
-    return <Card centred>{state.widget.registrationNumber + '\n' + state.rtoMessage}</Card>;
-  }
+  if (state.rtoFailed) return <Card centred>{state.rtoFailureText}</Card>;
   return (
     <>
       <RowsCard card={state.vehicle} />
@@ -41,7 +39,7 @@ function RtoDetails({ state }: { state: _VahanSearchResultV2State }) {
 
 function SeizedDetails({ state }: { state: _VahanSearchResultV2State }) {
   if (state.seizureLoading) return <Card>{Utils.Loader()}</Card>;
-  if (state.seizureFailed || state.vehicles.length === 0) return <Card centred>{state.seizureMessage}</Card>;
+  if (!state.showsVehicles) return <Card centred>{state.seizureMessage}</Card>;
   return (
     <Card>
       {state.vehicles.map((vehicle, index) => (
