@@ -108,8 +108,11 @@ test('a short recording of the microphone opens as a sample with its length', as
     .locator('.sample-foot')
     .getByText(/^00:0[12]$/)
     .waitFor({ timeout: 10_000 });
-  await expect(sample.getByRole('slider', { name: 'Position' }).getAttribute('max')).resolves.toMatch(
-    /^[12]$/,
+  const seekBar = sample.getByRole('slider', { name: 'Position' });
+  await expect(seekBar.getAttribute('max')).resolves.toMatch(/^[12]$/);
+  // Nothing played yet: the whole bar is the grey of the part still to play.
+  await expect(seekBar.evaluate((bar) => getComputedStyle(bar).backgroundImage)).resolves.toMatch(
+    /^linear-gradient\(to right, rgb\(\d+, \d+, \d+\) 0%, rgb\(189, 189, 189\) 0%\)$/,
   );
   await sample.getByRole('button', { name: 'Remove Noise' }).click();
   await sample.getByRole('button', { name: 'Noise Reduced' }).waitFor({ timeout: 10_000 });

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { useListenable } from '../runtime/react/use_listenable';
 import '../theme/speech.css';
 import type { SamplePlayer } from './sample_player';
@@ -23,6 +24,7 @@ export interface PlayerBlockProps {
 
 /** The position, the seek bar with a time under it, and the round play button of a player. */
 export function PlayerBlock(props: PlayerBlockProps) {
+  const played = props.seconds > 0 ? (props.value / props.seconds) * 100 : 0;
   return (
     <div className="sample-player">
       <div className="sample-position" style={{ color: props.positionColor }}>
@@ -36,7 +38,12 @@ export function PlayerBlock(props: PlayerBlockProps) {
         max={props.seconds}
         step={1}
         value={props.value}
-        style={{ accentColor: props.barColor }}
+        style={
+          {
+            '--bar': props.barColor,
+            '--played': `${played}%`,
+          } as CSSProperties
+        }
         onChange={(e) => props.onSeek(Number(e.target.value))}
       />
       <div className="sample-foot" style={{ color: props.footInBarColor ? props.barColor : undefined }}>
