@@ -1,27 +1,16 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, shownPage, signIn, startServer, type Browser, type TestServer } from './support';
+import { expect, test } from 'vitest';
+import { firstPage, serverAndBrowser, shownPage, signIn } from './support';
 
-let server: TestServer;
-let browser: Browser;
+const env = serverAndBrowser();
 let signedIn = false;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 /** The home screen of a fresh load, signed in the first time. */
 async function home(): Promise<Page> {
-  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(server.url);
-  if (!signedIn) await signIn(page, server);
+  const page = await firstPage(env.browser);
+  await page.goto(env.server.url);
+  if (!signedIn) await signIn(page, env.server);
   signedIn = true;
   await page.getByRole('button', { name: 'Vehicle search' }).waitFor({ timeout: 20_000 });
   return page;

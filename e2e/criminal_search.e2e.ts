@@ -1,24 +1,13 @@
 import path from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, shownPage, signIn, startServer, type Browser, type TestServer } from './support';
+import { expect, test } from 'vitest';
+import { firstPage, serverAndBrowser, shownPage, signIn } from './support';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowser();
 
 test('a seed criminal found by his name, then by his photo', async () => {
-  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(server.url);
-  await signIn(page, server);
+  const page = await firstPage(env.browser);
+  await page.goto(env.server.url);
+  await signIn(page, env.server);
 
   await page.getByRole('button', { name: 'Search Criminal' }).click();
   const options = shownPage(page, 'Search Criminal');

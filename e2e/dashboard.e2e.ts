@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import {
   DEMO_PHONES,
-  launchBrowser,
+  firstPage,
   LOGIN_HEADING,
   requestOtp,
-  startServer,
+  serverAndBrowser,
   TEST_LOCATION,
-  type Browser,
-  type TestServer,
 } from './support';
 
 const DEMO_PHONE = DEMO_PHONES[0] ?? '';
@@ -31,18 +29,7 @@ const DEMO_TILES = [
   'Malkhana Management',
 ];
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowser();
 
 const tileTitles = (page: Page) => page.locator('.dashboard-tile-title');
 
@@ -56,13 +43,13 @@ const stored = (page: Page, key: string) =>
 
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
-  await page.getByPlaceholder('Enter OTP').fill(await requestOtp(page, server, DEMO_PHONE));
+  await page.getByPlaceholder('Enter OTP').fill(await requestOtp(page, env.server, DEMO_PHONE));
   await page.getByRole('button', { name: 'LOGIN' }).click();
 }
 
 test('sign-in leads to the tiles of the demo officer, which a reload keeps; logout returns to the login screen', async () => {
-  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(server.url);
+  const page = await firstPage(env.browser);
+  await page.goto(env.server.url);
   await signIn(page);
 
   expect(await tiles(page)).toEqual(DEMO_TILES);

@@ -1,17 +1,9 @@
-import { readFile, rm } from 'node:fs/promises';
-import { mkdtemp } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import { readFile } from 'node:fs/promises';
 import type { FileChooser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { buildApp } from '../server/app';
+import { beforeAll, describe, expect, test } from 'vitest';
 import type { Harness } from './device_harness/harness';
-import { launchBrowser, type Browser } from './support';
+import { firstPage, serverAndBrowser, startHarness } from './support';
 
-const HARNESS_DIR = 'dist-device-harness';
 const PHOTO = 'server/seed/media/seed-cr03-a.jpg'; // 240 × 300
 const PDF = 'server/seed/media/seed-alert-circular.pdf';
 
@@ -21,29 +13,13 @@ declare global {
   }
 }
 
-let server: FastifyInstance;
-let dataDir: string;
-let url: string;
-let browser: Browser;
+const env = serverAndBrowser(() => startHarness('e2e/device_harness/vite.config.ts', 'dist-device-harness'));
 let page: Page;
 
 beforeAll(async () => {
-  await build({ configFile: 'e2e/device_harness/vite.config.ts', logLevel: 'error' });
-  dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-e2e-device-'));
-  server = await buildApp({ dataDir, staticDir: HARNESS_DIR });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-  browser = await launchBrowser();
-  page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(url);
+  page = await firstPage(env.browser);
+  await page.goto(env.server.url);
   await page.waitForFunction(() => 'harness' in window);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (dataDir) await rm(dataDir, { recursive: true, force: true });
-  await rm(HARNESS_DIR, { recursive: true, force: true });
 });
 
 /** A mono 16-bit PCM WAV of `seconds` of a 440 Hz tone. */
@@ -347,15 +323,15 @@ describe('audio', () => {
 });
 
 test('launchUrl opens the address in a new tab', async () => {
-  const popup = browser.context.waitForEvent('page');
+  const popup = env.browser.context.waitForEvent('page');
   const opened = await page.evaluate(
     (u) => window.harness.platform.launchUrl(u),
-    `${url}/index.html?launched`,
+    `${env.server.url}/index.html?launched`,
   );
   expect(opened).toBe(true);
   const tab = await popup;
   await tab.waitForLoadState();
-  expect(tab.url()).toBe(`${url}/index.html?launched`);
+  expect(tab.url()).toBe(`${env.server.url}/index.html?launched`);
   await expect(tab.evaluate(() => window.opener === null)).resolves.toBe(true);
   await tab.close();
 });
@@ -441,7 +417,7 @@ describe('photo picking', () => {
 
 test('a local PDF opens in a new tab as a PDF', async () => {
   const pdf = await storeFixture('report.pdf', [...(await readFile(PDF))]);
-  const popup = browser.context.waitForEvent('page');
+  const popup = env.browser.context.waitForEvent('page');
   await expect(page.evaluate((p) => window.harness.launchDocument(p), pdf)).resolves.toBe(true);
   const tab = await popup;
   expect(tab.url()).toMatch(/^blob:/);

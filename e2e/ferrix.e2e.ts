@@ -1,22 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
+import { expect, test } from 'vitest';
+import { firstPage, serverAndBrowser, signIn } from './support';
 
 const QUESTION = 'chain snatching in Rajnandpur';
 const EXAMPLE = 'Who are murderers of age between 15-25?';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowser();
 
 /** The page on top: covered pages stay in the document, hidden. */
 const top = (page: Page) => page.locator('.route-page:not([hidden])').last();
@@ -28,9 +17,9 @@ async function pastQuestions(page: Page): Promise<string[]> {
 }
 
 test('a question from the landing page to the charts and summary of a matched criminal, and back to its place among the past questions', async () => {
-  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(server.url);
-  await signIn(page, server);
+  const page = await firstPage(env.browser);
+  await page.goto(env.server.url);
+  await signIn(page, env.server);
 
   await page.getByRole('button', { name: 'Ferrix' }).click();
   await top(page).getByText('Simplify your investigations, strengthen your case').waitFor();

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { FirQrHarness, SavedFir } from './fir_qr_harness/main';
-import { launchBrowser, signIn, startHarness, type Browser, type TestServer } from './support';
+import { type Browser, firstPage, launchBrowser, signIn, startHarness, type TestServer } from './support';
 
 // The fake camera shows a Y4M file, which chromium opens again at each capture: writing another
 // picture into it before a scan puts that picture before the camera.
@@ -101,7 +101,7 @@ const SEEDED: SavedFir = {
 };
 
 test('a saved FIR shown as a code is scanned from the evidence store into its details; a cancel, a refused camera and a foreign code open nothing', async () => {
-  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  const page = await firstPage(browser);
   await page.addInitScript(watchCamera);
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));

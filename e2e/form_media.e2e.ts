@@ -1,22 +1,11 @@
 import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { wavOf } from '../test/support/wav';
-import { launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
+import { firstPage, serverAndBrowser, signIn } from './support';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowser();
 
 const SHORT = 'Please upload a recording of at least 30 seconds';
 
@@ -42,9 +31,9 @@ async function addPhoto(page: Page, form: Locator): Promise<void> {
 }
 
 test('a record form’s recordings, photo and crime location', async () => {
-  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(server.url);
-  await signIn(page, server);
+  const page = await firstPage(env.browser);
+  await page.goto(env.server.url);
+  await signIn(page, env.server);
   await page.getByRole('button', { name: 'Add Criminal Record' }).click();
   const form = page.locator('.route-page:not([hidden])', {
     has: page.locator('ion-title', { hasText: 'Add Criminal' }),
@@ -70,7 +59,7 @@ test('a record form’s recordings, photo and crime location', async () => {
   await form.locator('.form-photo-band img.form-photo').waitFor();
   await form.locator('.form-busy-layer').waitFor({ state: 'detached', timeout: 15_000 });
   await expect(form.locator('.form-photo-band img.form-photo').getAttribute('src')).resolves.toMatch(
-    new RegExp('^' + server.url + '/media/'),
+    new RegExp('^' + env.server.url + '/media/'),
   );
 
   // The crime location: a tap on the stand-in map, then "Continue".

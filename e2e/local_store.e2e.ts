@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { harnessOf, launchBrowser, startHarness, type Browser, type TestServer } from './support';
+import { type Browser, firstPage, harnessOf, launchBrowser, startHarness, type TestServer } from './support';
 
 let server: TestServer;
 let browser: Browser;
@@ -21,7 +21,7 @@ afterEach(async () => {
 /** The app in a browser of its own, on an empty profile. */
 async function openHarness(): Promise<Page> {
   browser = await launchBrowser();
-  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  const page = await firstPage(browser);
   await page.goto(server.url);
   return page;
 }

@@ -1,20 +1,9 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
+import { expect, test } from 'vitest';
+import { firstPage, serverAndBrowser, signIn } from './support';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowser();
 
 /** The shown page whose navigation bar reads `title`. */
 const screen = (page: Page, title: string) =>
@@ -23,9 +12,9 @@ const screen = (page: Page, title: string) =>
   });
 
 test('a missing person reported with a photo, then found by name and shown with it', async () => {
-  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(server.url);
-  await signIn(page, server);
+  const page = await firstPage(env.browser);
+  await page.goto(env.server.url);
+  await signIn(page, env.server);
   // The FIR card's pickers read the data list that the home screen downloads.
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.data_list_ver') !== null);
 
@@ -89,7 +78,7 @@ test('a missing person reported with a photo, then found by name and shown with 
   await expect(name.isDisabled()).resolves.toBe(true);
   const photo = details.getByRole('img', { name: 'Missing person photo' });
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await expect(photo.getAttribute('src')).resolves.toMatch(new RegExp(`^${server.url}/media/`));
+  await expect(photo.getAttribute('src')).resolves.toMatch(new RegExp(`^${env.server.url}/media/`));
   for (const button of ['Save', 'Camera'])
     await expect(details.getByRole('button', { name: button }).count()).resolves.toBe(0);
 });

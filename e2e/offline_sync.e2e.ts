@@ -1,33 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import {
-  fillNewRecord,
-  formPage,
-  launchBrowser,
-  signIn,
-  startServer,
-  type Browser,
-  type TestServer,
-} from './support';
+import { beforeAll, expect, test } from 'vitest';
+import { fillNewRecord, firstPage, formPage, serverAndBrowser, signIn } from './support';
 
 const SAVE_API = /\/api\/v1\/cr\/add(\?|$)/;
 
-let server: TestServer;
-let browser: Browser;
+const env = serverAndBrowser();
 let page: Page;
 
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(server.url);
-  await signIn(page, server);
+  page = await firstPage(env.browser);
+  await page.goto(env.server.url);
+  await signIn(page, env.server);
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.data_list_ver') !== null);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 /** Fills a record and keeps it offline, as an officer does when the server cannot be reached. */
@@ -43,7 +27,7 @@ async function queueOffline(name: string): Promise<void> {
 /** How many records the stand-in holds under `name`. */
 const storedCount = (name: string) =>
   (
-    server.app.ctx.db
+    env.server.app.ctx.db
       .prepare("SELECT COUNT(*) AS n FROM records WHERE kind = 'cr' AND json_extract(record, '$.name') = ?")
       .get(name) as { n: number }
   ).n;

@@ -1,30 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import {
-  harnessOf,
-  launchBrowser,
-  startHarness,
-  TEST_LOCATION,
-  type Browser,
-  type TestServer,
-} from './support';
+import { expect, test } from 'vitest';
+import { firstPage, harnessOf, serverAndBrowser, startHarness, TEST_LOCATION } from './support';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startHarness();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowser(startHarness);
 
 async function openHarness(): Promise<Page> {
-  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(server.url);
+  const page = await firstPage(env.browser);
+  await page.goto(env.server.url);
   return page;
 }
 
@@ -219,15 +201,15 @@ test('geolocation: a position when allowed, a refusal for good when blocked, and
     });
   expect(await ask()).toEqual({ permission: 'granted', position: TEST_LOCATION });
 
-  const cdp = await browser.context.newCDPSession(page);
+  const cdp = await env.browser.context.newCDPSession(page);
   await cdp.send('Emulation.setGeolocationOverride', {});
   expect(await ask()).toEqual({ permission: 'granted', serviceDisabled: true });
 
-  await browser.context.clearPermissions();
+  await env.browser.context.clearPermissions();
   await cdp.send('Browser.setPermission', {
     permission: { name: 'geolocation' },
     setting: 'denied',
-    origin: server.url,
+    origin: env.server.url,
   });
   expect(await ask()).toEqual({ permission: 'permanentlyDenied', serviceDisabled: false });
 });

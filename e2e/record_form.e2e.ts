@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, expect, onTestFinished, test } from 'vitest';
-import { chooseEntry, launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
+import { expect, onTestFinished, test } from 'vitest';
+import { chooseEntry, firstPage, launchBrowser, serverAndBrowser, signIn } from './support';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowser();
 
 test('a new record: name and alias, a category, the first check on Save, and the guard on leaving', async () => {
-  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(server.url);
+  const page = await firstPage(env.browser);
+  await page.goto(env.server.url);
   // The categories come from the reference data that the home screen downloads.
-  await signIn(page, server);
+  await signIn(page, env.server);
 
   await page.getByRole('button', { name: 'Add Criminal Record' }).click();
   const form = page.locator('.route-page', { has: page.locator('ion-title', { hasText: 'Add Criminal' }) });
@@ -59,9 +48,9 @@ test('a FIR known to the server: its number, date and police station import the 
   // A browser of its own, so that it signs in whatever the test before it left behind.
   const own = await launchBrowser();
   onTestFinished(() => own.close());
-  const page = own.context.pages()[0] ?? (await own.context.newPage());
-  await page.goto(server.url);
-  await signIn(page, server);
+  const page = await firstPage(own);
+  await page.goto(env.server.url);
+  await signIn(page, env.server);
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.data_list_ver') !== null, null, {
     timeout: 10_000,
   });

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { chooseEntry, launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
+import { expect, test } from 'vitest';
+import { chooseEntry, firstPage, serverAndBrowser, signIn } from './support';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowser();
 
 test('a FIR card: number, date, its state, district and police station, an act with a section, a PDF, and a second card', async () => {
-  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(server.url);
-  await signIn(page, server);
+  const page = await firstPage(env.browser);
+  await page.goto(env.server.url);
+  await signIn(page, env.server);
   // The district and police-station pickers read the data list, downloaded after the parameters.
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.data_list_ver') !== null, null, {
     timeout: 10_000,

@@ -1,34 +1,25 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { beforeAll, expect, test } from 'vitest';
 import {
   fillNewRecord,
+  firstPage,
   formPage,
   harnessOf,
-  launchBrowser,
+  serverAndBrowser,
   signIn,
   startHarness,
-  type Browser,
-  type TestServer,
 } from './support';
 
-let server: TestServer;
-let browser: Browser;
+// The running app, with its queue store within reach of the test.
+const env = serverAndBrowser(startHarness);
 let page: Page;
 
 beforeAll(async () => {
-  // The running app, with its queue store within reach of the test.
-  server = await startHarness();
-  browser = await launchBrowser();
-  page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(server.url);
-  await signIn(page, server);
+  page = await firstPage(env.browser);
+  await page.goto(env.server.url);
+  await signIn(page, env.server);
   // The FIR card's pickers read the data list that the home screen downloads.
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.data_list_ver') !== null);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 test('a complete record is saved, read back from the server, and "Okay" leads home', async () => {

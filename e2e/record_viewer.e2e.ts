@@ -1,22 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
+import { beforeAll, expect, test } from 'vitest';
+import { firstPage, serverAndBrowser, signIn } from './support';
 
-let server: TestServer;
-let browser: Browser;
+const env = serverAndBrowser();
 let page: Page;
 
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(server.url);
-  await signIn(page, server);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  page = await firstPage(env.browser);
+  await page.goto(env.server.url);
+  await signIn(page, env.server);
 });
 
 test('"My Records" opens a record read-only: its FIRs, seizures, sections that fold, photos full screen', async () => {

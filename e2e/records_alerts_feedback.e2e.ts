@@ -1,40 +1,23 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import {
-  DEMO_PHONES,
-  launchBrowser,
-  LOGIN_HEADING,
-  requestOtp,
-  shownPage,
-  startServer,
-  type Browser,
-  type TestServer,
-} from './support';
+import { beforeAll, expect, test } from 'vitest';
+import { DEMO_PHONES, firstPage, LOGIN_HEADING, requestOtp, serverAndBrowser, shownPage } from './support';
 
 const PNG = 'server/seed/media/myrec-200.png';
 const ALERT_TITLES = (JSON.parse(readFileSync('server/seed/alerts.json', 'utf8')) as { title: string }[]).map(
   (alert) => alert.title,
 );
 
-let server: TestServer;
-let browser: Browser;
+const env = serverAndBrowser();
 let page: Page;
 
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(server.url);
+  page = await firstPage(env.browser);
+  await page.goto(env.server.url);
   await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
-  await page.getByPlaceholder('Enter OTP').fill(await requestOtp(page, server, DEMO_PHONES[0]!));
+  await page.getByPlaceholder('Enter OTP').fill(await requestOtp(page, env.server, DEMO_PHONES[0]!));
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.getByRole('button', { name: 'My Records' }).waitFor({ timeout: 20_000 });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 /** The own-records requests the page sends from now on, with the replies' counts by status. */

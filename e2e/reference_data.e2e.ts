@@ -1,20 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { DISTRICTS, NEIGHBOUR_STATE } from '../server/seed/reference';
-import { harnessOf, launchBrowser, signIn, startHarness, type Browser, type TestServer } from './support';
+import { firstPage, harnessOf, serverAndBrowser, signIn, startHarness } from './support';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startHarness();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowser(startHarness);
 
 const picker = (page: Page) => page.locator('.route-page.enter-bottom');
 const pickerRows = (page: Page) => picker(page).locator('.choice-row');
@@ -30,9 +19,9 @@ async function choose(page: Page, field: string, title: string, row: string): Pr
 }
 
 test("after sign-in the data list reads back whole, and the police-station picker offers the chosen district's stations; back closes what is on top", async () => {
-  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(server.url);
-  await signIn(page, server);
+  const page = await firstPage(env.browser);
+  await page.goto(env.server.url);
+  await signIn(page, env.server);
   await page.locator('.dashboard-tile-title').first().waitFor({ timeout: 20_000 });
 
   // The home screen downloads the data list and writes it; read back, it parses on the worker.

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, type Browser } from './support';
+import { type Browser, firstPage, launchBrowser } from './support';
 
 const HARNESS_DIR = '.tmp/network-harness';
 
@@ -43,7 +43,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   browser = await launchBrowser();
-  page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  page = await firstPage(browser);
   await page.goto(url);
   await page.waitForFunction(() => 'requestHarness' in window);
 });

@@ -1,25 +1,14 @@
 import { readFile } from 'node:fs/promises';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, signIn, startServer, type Browser, type TestServer } from './support';
+import { expect, test } from 'vitest';
+import { firstPage, serverAndBrowser, signIn } from './support';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowser();
 
 test('a vehicle and an other seizure: their choosers, a registration number, a quantity and a photo from storage', async () => {
-  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(server.url);
+  const page = await firstPage(env.browser);
+  await page.goto(env.server.url);
   // The seizure lists come with the parameters that the home screen downloads.
-  await signIn(page, server);
+  await signIn(page, env.server);
 
   await page.getByRole('button', { name: 'Add Criminal Record' }).click();
   const form = page.locator('.route-page', { has: page.locator('ion-title', { hasText: 'Add Criminal' }) });

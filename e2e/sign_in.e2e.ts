@@ -1,29 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import {
   DEMO_PHONES,
+  firstPage,
   launchBrowser,
   LOGIN_HEADING,
   requestOtp,
-  startServer,
-  type Browser,
-  type TestServer,
+  serverAndBrowser,
 } from './support';
 
 const [PHONE = '', OTHER_PHONE = '', THIRD_PHONE = ''] = DEMO_PHONES;
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowser();
 
 /** Records what the page's media elements went through, even those played before they are attached. */
 async function watchMedia(page: Page): Promise<void> {
@@ -49,9 +37,9 @@ const media = (page: Page) =>
   );
 
 async function openApp(): Promise<Page> {
-  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  const page = await firstPage(env.browser);
   await watchMedia(page);
-  await page.goto(server.url);
+  await page.goto(env.server.url);
   return page;
 }
 
@@ -62,14 +50,14 @@ test('splash, sign-in with the OTP from the stand-in, and the Dashboard again af
   await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
   expect(await media(page)).toEqual({ played: true, ended: true, failed: false });
 
-  const otp = await requestOtp(page, server, PHONE);
+  const otp = await requestOtp(page, env.server, PHONE);
   expect(otp).toMatch(/^\d{6}$/);
   await page.getByPlaceholder('Enter OTP').fill(otp);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await dashboardTitle(page).waitFor();
   await expect(page.getByRole('heading', { name: LOGIN_HEADING }).count()).resolves.toBe(0);
 
-  browser = await browser.relaunch();
+  env.browser = await env.browser.relaunch();
   page = await openApp();
   await dashboardTitle(page).waitFor({ timeout: 20_000 });
   expect((await media(page)).played).toBe(true);
@@ -79,10 +67,10 @@ test('splash, sign-in with the OTP from the stand-in, and the Dashboard again af
 test("a wrong OTP shows the server's message and stays on the login screen", async () => {
   const fresh = await launchBrowser();
   try {
-    const page = fresh.context.pages()[0] ?? (await fresh.context.newPage());
-    await page.goto(server.url);
+    const page = await firstPage(fresh);
+    await page.goto(env.server.url);
     await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
-    const otp = await requestOtp(page, server, OTHER_PHONE);
+    const otp = await requestOtp(page, env.server, OTHER_PHONE);
     await page.getByPlaceholder('Enter OTP').fill(otp === '000000' ? '111111' : '000000');
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await page.getByText('Invalid OTP. Please try again.').waitFor();
@@ -95,10 +83,10 @@ test("a wrong OTP shows the server's message and stays on the login screen", asy
 test('a letter or an eleventh digit typed anywhere in the OTP step is refused, and the OTP sent still signs in', async () => {
   const fresh = await launchBrowser();
   try {
-    const page = fresh.context.pages()[0] ?? (await fresh.context.newPage());
-    await page.goto(server.url);
+    const page = await firstPage(fresh);
+    await page.goto(env.server.url);
     await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
-    const otp = await requestOtp(page, server, THIRD_PHONE);
+    const otp = await requestOtp(page, env.server, THIRD_PHONE);
     const phone = page.getByPlaceholder('Enter Phone Number');
     await phone.press('End');
     await phone.pressSequentially('a7');

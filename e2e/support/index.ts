@@ -6,6 +6,7 @@ export {
   TEST_LOCATION,
   type Browser,
 } from './browser';
+export { firstPage, serverAndBrowser, type ServerAndBrowser } from './fixture';
 export { DIST_DIR, startServer, type TestServer } from './server';
 export { chooseEntry, DEMO_PHONES, LOGIN_HEADING, requestOtp, shownPage, signIn } from './road';
 export { harnessOf, startHarness, type Harness } from './platform_harness';
