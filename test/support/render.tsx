@@ -29,3 +29,18 @@ export async function typeText(input: HTMLInputElement, text: string): Promise<v
     await Promise.resolve();
   });
 }
+
+/** Taps the button of `host` whose label is `label` and lets what the tap starts settle. */
+export async function pressLabelled(host: ParentNode, label: string): Promise<void> {
+  const button = host.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
+  if (!button) throw new Error(`no button "${label}"`);
+  await act(async () => {
+    button.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** The inputs of `host` that show `placeholder` while empty, in page order. */
+export const inputsWithPlaceholder = (host: ParentNode, placeholder: string) => [
+  ...host.querySelectorAll<HTMLInputElement>(`input[placeholder="${placeholder}"]`),
+];

@@ -7,7 +7,7 @@ import { useListenable } from '../../src/runtime/react/use_listenable';
 import type { AddCriminalState } from '../../src/screens/add_criminal_screen';
 import { AddCriminalWidgets } from '../../src/widgets/add_criminal_widgets';
 import { formDevice, openForm, recordJson } from '../screens/add_criminal_fixture';
-import { typeText } from '../support/render';
+import { inputsWithPlaceholder, pressLabelled, typeText } from '../support/render';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -42,14 +42,7 @@ async function show(build: (state: AddCriminalState) => ReactNode): Promise<void
   });
 }
 
-async function press(label: string): Promise<void> {
-  const button = host.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
-  if (!button) throw new Error(`no button "${label}"`);
-  await act(async () => {
-    button.click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const press = (label: string) => pressLabelled(host, label);
 
 async function pressText(text: string): Promise<void> {
   const button = [...host.querySelectorAll('button')].find((b) => b.textContent === text);
@@ -60,9 +53,7 @@ async function pressText(text: string): Promise<void> {
   });
 }
 
-const inputs = (placeholder: string) => [
-  ...host.querySelectorAll<HTMLInputElement>(`input[placeholder="${placeholder}"]`),
-];
+const inputs = (placeholder: string) => inputsWithPlaceholder(host, placeholder);
 
 describe('typing', () => {
   it.each([

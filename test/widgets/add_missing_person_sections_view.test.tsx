@@ -11,7 +11,7 @@ import {
 } from '../../src/screens/add_missing_person_screen';
 import { AddMissingPersonWidgets as W } from '../../src/widgets/add_missing_person_widgets';
 import { heldHttp, type HeldHttp } from '../support/held_http';
-import { render, typeText } from '../support/render';
+import { inputsWithPlaceholder, pressLabelled, render, typeText } from '../support/render';
 import { formDevice } from '../screens/add_criminal_fixture';
 import { waitFor } from '../support/wait';
 
@@ -93,18 +93,9 @@ const all = (s: AddMissingPersonState) => (
   </>
 );
 
-async function press(label: string): Promise<void> {
-  const button = host.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
-  if (!button) throw new Error(`no button "${label}"`);
-  await act(async () => {
-    button.click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const press = (label: string) => pressLabelled(host, label);
 
-const inputs = (placeholder: string) => [
-  ...host.querySelectorAll<HTMLInputElement>(`input[placeholder="${placeholder}"]`),
-];
+const inputs = (placeholder: string) => inputsWithPlaceholder(host, placeholder);
 const input = (label: string) => host.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
 const buttonLabels = () => [...host.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
 const values = () => [...host.querySelectorAll('.input-dropdown-value')].map((b) => b.textContent);
