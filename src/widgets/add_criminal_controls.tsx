@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { addCircle, caretDown, closeCircleOutline, trash } from 'ionicons/icons';
-import { useEffect, useRef, useState, type HTMLAttributes } from 'react';
+import type { HTMLAttributes } from 'react';
 import { cssColor, F } from '../flavors';
 import { FocusNode, type TextEditingController } from '../runtime';
-import { attachInput } from '../runtime/react/attach_input';
+import { useInputFocus } from '../runtime/react/attach_input';
 import { useListenable } from '../runtime/react/use_listenable';
 import '../theme/add_criminal_sections.css';
 import { filterFormText } from '../utils/input_filters';
@@ -49,13 +49,10 @@ export function FormInput({
   className = 'form-input',
 }: FormInputProps) {
   useListenable(controller);
-  const input = useRef<HTMLInputElement>(null);
-  const [own] = useState(() => new FocusNode());
-  const node = focusNode ?? own;
-  useEffect(() => attachInput(node, input), [node]);
+  const focus = useInputFocus(focusNode);
   return (
     <input
-      ref={input}
+      {...focus}
       className={className}
       type="text"
       placeholder={placeholder}
@@ -65,8 +62,6 @@ export function FormInput({
       disabled={!enabled}
       value={controller.text}
       onChange={(e) => typeInto(controller, filter(e.target.value), onChanged)}
-      onFocus={() => node.reportFocus(true)}
-      onBlur={() => node.reportFocus(false)}
     />
   );
 }

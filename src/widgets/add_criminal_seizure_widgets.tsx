@@ -4,7 +4,7 @@
  * and a section's toggle go through the rebuild of the state behind the key; typed text goes
  * into the entries' controllers and redraws only its field.
  */
-import { Fragment, memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, memo, type CSSProperties, type ReactNode } from 'react';
 import {
   Seizures,
   SEIZURE_SECTIONS,
@@ -23,8 +23,8 @@ import {
   type Vehicle_Seizures,
 } from '../data';
 import { F, Flavor } from '../flavors';
-import { FocusNode, type AnyState, type GlobalKey, type TextEditingController } from '../runtime';
-import { attachInput } from '../runtime/react/attach_input';
+import type { AnyState, GlobalKey, TextEditingController } from '../runtime';
+import { useInputFocus } from '../runtime/react/attach_input';
 import { useListenable } from '../runtime/react/use_listenable';
 import '../theme/seizures.css';
 import { Utils } from '../utils/utils';
@@ -140,21 +140,17 @@ function typeInto(controller: TextEditingController, quantity: boolean, text: st
 
 function SeizureTextField({ controller, label, enabled }: SeizureTextFieldProps) {
   useListenable(controller);
-  const input = useRef<HTMLInputElement>(null);
-  const [node] = useState(() => new FocusNode());
-  useEffect(() => attachInput(node, input), [node]);
+  const focus = useInputFocus();
   const quantity = label === 'Quantity';
   return (
     <label className={controller.text === '' ? 'seizure-field' : 'seizure-field filled'} style={FIELD}>
       <input
-        ref={input}
+        {...focus}
         type="text"
         inputMode={quantity ? 'numeric' : 'text'}
         disabled={!enabled}
         value={controller.text}
         onChange={(e) => typeInto(controller, quantity, e.target.value)}
-        onFocus={() => node.reportFocus(true)}
-        onBlur={() => node.reportFocus(false)}
       />
       <span className="seizure-field-label">{label}</span>
     </label>

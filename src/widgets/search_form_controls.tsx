@@ -1,10 +1,10 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useEffect, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
 import type { Choice } from '../data';
 import { cssColor, F } from '../flavors';
 import { FocusNode, type AnyState, type TextEditingController } from '../runtime';
-import { attachInput } from '../runtime/react/attach_input';
+import { useInputFocus } from '../runtime/react/attach_input';
 import '../theme/search.css';
 import { Utils } from '../utils/utils';
 import { NavigationBar } from './navigation_bar';
@@ -29,13 +29,10 @@ export function SearchTextField({
   focusNode,
   inputMode,
 }: SearchTextFieldProps) {
-  const input = useRef<HTMLInputElement>(null);
-  const [own] = useState(() => new FocusNode());
-  const node = focusNode ?? own;
-  useEffect(() => attachInput(node, input), [node]);
+  const focus = useInputFocus(focusNode);
   return (
     <input
-      ref={input}
+      {...focus}
       className="search-input"
       placeholder={placeholder}
       aria-label={placeholder}
@@ -44,8 +41,6 @@ export function SearchTextField({
       autoComplete="off"
       value={controller.text}
       onChange={(e) => onChanged(e.target.value)}
-      onFocus={() => node.reportFocus(true)}
-      onBlur={() => node.reportFocus(false)}
     />
   );
 }
