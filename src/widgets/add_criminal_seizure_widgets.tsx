@@ -206,32 +206,80 @@ export function Images(photos: CriminalDocument[], key: AnyKey): ReactNode {
   );
 }
 
+/** The names of an entry's text fields. */
+type TextKey<T> = { [K in keyof T]: T[K] extends string ? K : never }[keyof T];
+
+/**
+ * A seizure field chosen from a list: the entry's text its chooser shows, the picker a tap opens
+ * (read as the chooser is drawn) and what a choice stores. The record form and the viewer draw the
+ * same fields.
+ */
+export interface ChosenField<T extends SeizureItem> {
+  shows: TextKey<T>;
+  open: () => SeizureOpener;
+  store: SeizureStore<T>;
+}
+
+function chosen<T extends SeizureItem>(
+  shows: TextKey<T>,
+  open: () => SeizureOpener,
+  store: SeizureStore<T>,
+): ChosenField<T> {
+  return { shows, open, store };
+}
+
+type FromElsewhere = OutStateLiquorSeizures | ImportedLiquorSeizures;
+
+/** Every chosen field of the seven kinds. */
+export const CHOSEN = {
+  unit: chosen<SeizureItem & { unit: string }>('unit', () => Utils.openUnitDialog, storeUnit),
+  otherType: chosen<OtherSeizures>('type', () => Utils.openOthersTypeDialog, storeType),
+  vehicleType: chosen<Vehicle_Seizures>('type', () => Utils.openVehicleTypeDialog, storeType),
+  ammunitionType: chosen<AmmunitionSeizuresClass>('type', () => Utils.openAmmunitionTypeDialog, storeType),
+  drugName: chosen<DrugSeizures>('name', () => Utils.openDrugNameDialog, storeDrugName),
+  stateOfSale: chosen<FromElsewhere>('stateForSale', () => Utils.openStateOfSaleDialog, storeStateOfSale),
+  mfgState: chosen<FromElsewhere>('manufacturingState', () => Utils.openMfgStateDialog, storeMfgState),
+  outstateBrand: chosen<OutStateLiquorSeizures>(
+    'outstateBrand',
+    () => Utils.openOutstateBrandNameDialog,
+    storeOutstateBrand,
+  ),
+  instateBrand: chosen<InStateLiquorSeizures>(
+    'instateBrand',
+    () => Utils.openInstateBrandNameDialog,
+    storeInstateBrand,
+  ),
+  importedBrand: chosen<ImportedLiquorSeizures>(
+    'importedBrand',
+    () => Utils.openImportedBrandNameDialog,
+    storeImportedBrand,
+  ),
+};
+
 interface ChooserProps<T extends SeizureItem> {
   formKey: AnyKey;
   item: T;
-  shows: string;
+  field: ChosenField<T>;
   /** Shares its line; otherwise it fills the row. */
   half?: boolean;
-  open: SeizureOpener;
-  store: SeizureStore<T>;
 }
 
 /** A seizure chooser: its value and a drop-down arrow; only an editable entry's opens a picker. */
 export function SeizureChooser<T extends SeizureItem>({
   formKey,
   item,
-  shows,
+  field,
   half = false,
-  open,
-  store,
 }: ChooserProps<T>) {
+  const shows = item[field.shows] as string;
+  const open = field.open();
   return (
     <button
       type="button"
       className="seizure-chooser"
       style={half ? HALF_CHOOSER : undefined}
       aria-disabled={!item.editable}
-      onClick={() => void chooseSeizureValue(formKey, item, open, store)}
+      onClick={() => void chooseSeizureValue(formKey, item, open, field.store)}
     >
       <span className={showsPlaceholder(shows) ? 'placeholder' : undefined}>{shows}</span>
     </button>
@@ -300,7 +348,8 @@ const SeizureRow = memo(
     a.formKey === b.formKey,
 );
 
-function Line({ children }: { children: ReactNode }) {
+/** Two controls side by side. */
+export function Line({ children }: { children: ReactNode }) {
   return <div className="seizure-line">{children}</div>;
 }
 
@@ -334,24 +383,11 @@ type Counted = SeizureItem & { unit: string; quantityController: TextEditingCont
 
 const quantityField = (item: Counted) => TextFieldWidget(item.quantityController, 'Quantity', item.editable);
 
-function unitChooser(item: Counted, key: FormKey): ReactNode {
-  return (
-    <SeizureChooser
-      formKey={key}
-      item={item}
-      shows={item.unit}
-      half
-      open={Utils.openUnitDialog}
-      store={storeUnit}
-    />
-  );
-}
-
 /** The line most kinds end with: the unit beside "Quantity". */
 function unitAndQuantity(item: Counted, key: FormKey): ReactNode {
   return (
     <Line>
-      {unitChooser(item, key)}
+      <SeizureChooser formKey={key} item={item} field={CHOSEN.unit} half />
       {quantityField(item)}
     </Line>
   );
@@ -362,13 +398,7 @@ const numbered = (title: string) => (n: number) => title + ' ' + n;
 export function OtherSeizuresWidget(list: OtherSeizures[], key: FormKey, firIndex: number): ReactNode {
   return rows(list, key, firIndex, Seizures.Other_Seizures, numbered('Other Seizures'), (item) => (
     <>
-      <SeizureChooser
-        formKey={key}
-        item={item}
-        shows={item.type}
-        open={Utils.openOthersTypeDialog}
-        store={storeType}
-      />
+      <SeizureChooser formKey={key} item={item} field={CHOSEN.otherType} />
       {unitAndQuantity(item, key)}
     </>
   ));
@@ -377,13 +407,7 @@ export function OtherSeizuresWidget(list: OtherSeizures[], key: FormKey, firInde
 export function VehicleSeizures(list: Vehicle_Seizures[], key: FormKey, firIndex: number): ReactNode {
   return rows(list, key, firIndex, Seizures.Vehicle_Seizures, numbered('Vehicle Seizures'), (item) => (
     <>
-      <SeizureChooser
-        formKey={key}
-        item={item}
-        shows={item.type}
-        open={Utils.openVehicleTypeDialog}
-        store={storeType}
-      />
+      <SeizureChooser formKey={key} item={item} field={CHOSEN.vehicleType} />
       <Line>
         {TextFieldWidget(item.nameController, 'Name/Model*', item.editable)}
         {TextFieldWidget(item.numberPlateController, 'Vehicle Reg No.*', item.editable)}
@@ -405,14 +429,7 @@ export function AmmunitionSeizures(
   return rows(list, key, firIndex, Seizures.Ammunition_Seizures, title, (item) => (
     <>
       <Line>
-        <SeizureChooser
-          formKey={key}
-          item={item}
-          shows={item.type}
-          half
-          open={Utils.openAmmunitionTypeDialog}
-          store={storeType}
-        />
+        <SeizureChooser formKey={key} item={item} field={CHOSEN.ammunitionType} half />
         {TextFieldWidget(item.nameController, 'Name', item.editable)}
       </Line>
       {unitAndQuantity(item, key)}
@@ -423,13 +440,7 @@ export function AmmunitionSeizures(
 export function DrugSeizuresWidget(list: DrugSeizures[], key: FormKey, firIndex: number): ReactNode {
   return rows(list, key, firIndex, Seizures.Drug_Seizures, numbered('Drug Seizures'), (item) => (
     <>
-      <SeizureChooser
-        formKey={key}
-        item={item}
-        shows={item.name}
-        open={Utils.openDrugNameDialog}
-        store={storeDrugName}
-      />
+      <SeizureChooser formKey={key} item={item} field={CHOSEN.drugName} />
       {unitAndQuantity(item, key)}
     </>
   ));
@@ -444,22 +455,8 @@ function liquorFromElsewhere(item: OutStateLiquorSeizures | ImportedLiquorSeizur
         {TextFieldWidget(item.mfgPlaceController, 'Manufacturing state', item.editable)}
       </Line>
       <Line>
-        <SeizureChooser
-          formKey={key}
-          item={item}
-          shows={item.stateForSale}
-          half
-          open={Utils.openStateOfSaleDialog}
-          store={storeStateOfSale}
-        />
-        <SeizureChooser
-          formKey={key}
-          item={item}
-          shows={item.manufacturingState}
-          half
-          open={Utils.openMfgStateDialog}
-          store={storeMfgState}
-        />
+        <SeizureChooser formKey={key} item={item} field={CHOSEN.stateOfSale} half />
+        <SeizureChooser formKey={key} item={item} field={CHOSEN.mfgState} half />
       </Line>
       {unitAndQuantity(item, key)}
     </>
@@ -475,13 +472,7 @@ export function OutStateSeizuresWidget(
   const title = () => 'Out State Liquor Seizures';
   return rows(list, key, firIndex, Seizures.Out_State_Liquor_Seizures, title, (item) => (
     <>
-      <SeizureChooser
-        formKey={key}
-        item={item}
-        shows={item.outstateBrand}
-        open={Utils.openOutstateBrandNameDialog}
-        store={storeOutstateBrand}
-      />
+      <SeizureChooser formKey={key} item={item} field={CHOSEN.outstateBrand} />
       {liquorFromElsewhere(item, key)}
     </>
   ));
@@ -495,20 +486,14 @@ export function InStateLiquorSeizuresWidget(
   const title = numbered('In State Liquor Seizures');
   return rows(list, key, firIndex, Seizures.In_State_Liquor_Seizures, title, (item) => (
     <>
-      <SeizureChooser
-        formKey={key}
-        item={item}
-        shows={item.instateBrand}
-        open={Utils.openInstateBrandNameDialog}
-        store={storeInstateBrand}
-      />
+      <SeizureChooser formKey={key} item={item} field={CHOSEN.instateBrand} />
       <Line>
         {TextFieldWidget(item.mfgPlaceController, 'Manufacturing Place', item.editable)}
         {TextFieldWidget(item.blendedByController, 'Blended by', item.editable)}
       </Line>
       <Line>
         {quantityField(item)}
-        {unitChooser(item, key)}
+        <SeizureChooser formKey={key} item={item} field={CHOSEN.unit} half />
       </Line>
     </>
   ));
@@ -522,13 +507,7 @@ export function ImportLiquorSeizuresWidget(
   const title = numbered('Import Liquor Seizures');
   return rows(list, key, firIndex, Seizures.Imported_Liquor_Seizures, title, (item) => (
     <>
-      <SeizureChooser
-        formKey={key}
-        item={item}
-        shows={item.importedBrand}
-        open={Utils.openImportedBrandNameDialog}
-        store={storeImportedBrand}
-      />
+      <SeizureChooser formKey={key} item={item} field={CHOSEN.importedBrand} />
       {liquorFromElsewhere(item, key)}
     </>
   ));

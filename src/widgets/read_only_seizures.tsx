@@ -102,8 +102,3 @@ export function readOnlyRows<T extends { photos: CriminalDocument[] }>(
     );
   });
 }
-
-/** Two controls side by side. */
-export function Line({ children }: { children: ReactNode }) {
-  return <div className="seizure-line">{children}</div>;
-}

@@ -18,20 +18,9 @@ import {
 import type { BuildContext, TextEditingController } from '../runtime';
 import '../theme/seizures.css';
 import { digitsOnly } from '../utils/input_filters';
-import { Utils } from '../utils/utils';
 import { FormInput } from './add_criminal_controls';
-import { SeizureChooser } from './add_criminal_seizure_widgets';
-import { Line, ReadOnlySeizureDetails, readOnlyRows, type ReadOnlySeizureLook } from './read_only_seizures';
-import {
-  storeDrugName,
-  storeImportedBrand,
-  storeInstateBrand,
-  storeMfgState,
-  storeOutstateBrand,
-  storeStateOfSale,
-  storeType,
-  storeUnit,
-} from './seizure_rows';
+import { CHOSEN, Line, SeizureChooser } from './add_criminal_seizure_widgets';
+import { ReadOnlySeizureDetails, readOnlyRows, type ReadOnlySeizureLook } from './read_only_seizures';
 import type { PageKey } from './view_criminal_widgets';
 
 const LOOK: ReadOnlySeizureLook = {
@@ -70,19 +59,6 @@ export function TextFieldWidget(
 const field = (controller: TextEditingController, label: string, item: SeizureItem) =>
   TextFieldWidget(controller, label, undefined, item.editable);
 
-/** The unit chooser alone on a row's last line. */
-function unitLine(item: SeizureItem & { unit: string }, key: PageKey): ReactNode {
-  return (
-    <SeizureChooser
-      formKey={key}
-      item={item}
-      shows={item.unit}
-      open={Utils.openUnitDialog}
-      store={storeUnit}
-    />
-  );
-}
-
 const rows = <T extends SeizureItem>(
   list: readonly T[],
   key: PageKey,
@@ -95,16 +71,9 @@ export function OtherSeizuresWidget(list: OtherSeizures[], key: PageKey): ReactN
     <>
       <Line>
         {field(item.quantityController, 'Quantity', item)}
-        <SeizureChooser
-          formKey={key}
-          item={item}
-          shows={item.type}
-          half
-          open={Utils.openOthersTypeDialog}
-          store={storeType}
-        />
+        <SeizureChooser formKey={key} item={item} field={CHOSEN.otherType} half />
       </Line>
-      {unitLine(item, key)}
+      <SeizureChooser formKey={key} item={item} field={CHOSEN.unit} />
     </>
   ));
 }
@@ -120,13 +89,7 @@ export function VehicleSeizures(list: Vehicle_Seizures[], key: PageKey): ReactNo
         {field(item.chassisNumberController, 'Chassis Name', item)}
         {field(item.engineNumberController, 'Engine No', item)}
       </Line>
-      <SeizureChooser
-        formKey={key}
-        item={item}
-        shows={item.type}
-        open={Utils.openVehicleTypeDialog}
-        store={storeType}
-      />
+      <SeizureChooser formKey={key} item={item} field={CHOSEN.vehicleType} />
     </>
   ));
 }
@@ -139,22 +102,8 @@ export function AmmunitionSeizures(list: AmmunitionSeizuresClass[], key: PageKey
         {field(item.nameController, 'Name', item)}
       </Line>
       <Line>
-        <SeizureChooser
-          formKey={key}
-          item={item}
-          shows={item.type}
-          half
-          open={Utils.openAmmunitionTypeDialog}
-          store={storeType}
-        />
-        <SeizureChooser
-          formKey={key}
-          item={item}
-          shows={item.unit}
-          half
-          open={Utils.openUnitDialog}
-          store={storeUnit}
-        />
+        <SeizureChooser formKey={key} item={item} field={CHOSEN.ammunitionType} half />
+        <SeizureChooser formKey={key} item={item} field={CHOSEN.unit} half />
       </Line>
     </>
   ));
@@ -165,16 +114,9 @@ export function DrugSeizuresWidget(list: DrugSeizures[], key: PageKey): ReactNod
     <>
       <Line>
         {field(item.quantityController, 'Quantity', item)}
-        <SeizureChooser
-          formKey={key}
-          item={item}
-          shows={item.name}
-          half
-          open={Utils.openDrugNameDialog}
-          store={storeDrugName}
-        />
+        <SeizureChooser formKey={key} item={item} field={CHOSEN.drugName} half />
       </Line>
-      {unitLine(item, key)}
+      <SeizureChooser formKey={key} item={item} field={CHOSEN.unit} />
     </>
   ));
 }
@@ -198,25 +140,11 @@ function liquorLines(item: Liquor, key: PageKey, place: string, brand: ReactNode
       </Line>
       {!(item instanceof InStateLiquorSeizures) && (
         <Line>
-          <SeizureChooser
-            formKey={key}
-            item={item}
-            shows={item.stateForSale}
-            half
-            open={Utils.openStateOfSaleDialog}
-            store={storeStateOfSale}
-          />
-          <SeizureChooser
-            formKey={key}
-            item={item}
-            shows={item.manufacturingState}
-            half
-            open={Utils.openMfgStateDialog}
-            store={storeMfgState}
-          />
+          <SeizureChooser formKey={key} item={item} field={CHOSEN.stateOfSale} half />
+          <SeizureChooser formKey={key} item={item} field={CHOSEN.mfgState} half />
         </Line>
       )}
-      {unitLine(item, key)}
+      <SeizureChooser formKey={key} item={item} field={CHOSEN.unit} />
     </>
   );
 }
@@ -227,14 +155,7 @@ export function OutStateSeizuresWidget(list: OutStateLiquorSeizures[], key: Page
       item,
       key,
       'Manufacturing state',
-      <SeizureChooser
-        formKey={key}
-        item={item}
-        shows={item.outstateBrand}
-        half
-        open={Utils.openOutstateBrandNameDialog}
-        store={storeOutstateBrand}
-      />,
+      <SeizureChooser formKey={key} item={item} field={CHOSEN.outstateBrand} half />,
     ),
   );
 }
@@ -245,14 +166,7 @@ export function InStateLiquorSeizuresWidget(list: InStateLiquorSeizures[], key: 
       item,
       key,
       'Manufacturing Place',
-      <SeizureChooser
-        formKey={key}
-        item={item}
-        shows={item.instateBrand}
-        half
-        open={Utils.openInstateBrandNameDialog}
-        store={storeInstateBrand}
-      />,
+      <SeizureChooser formKey={key} item={item} field={CHOSEN.instateBrand} half />,
     ),
   );
 }
@@ -263,14 +177,7 @@ export function ImportLiquorSeizuresWidget(list: ImportedLiquorSeizures[], key: 
       item,
       key,
       'Manufacturing state',
-      <SeizureChooser
-        formKey={key}
-        item={item}
-        shows={item.importedBrand}
-        half
-        open={Utils.openImportedBrandNameDialog}
-        store={storeImportedBrand}
-      />,
+      <SeizureChooser formKey={key} item={item} field={CHOSEN.importedBrand} half />,
     ),
   );
 }

@@ -16,9 +16,8 @@ import type {
   Vehicle_Seizures,
 } from '../../data';
 import type { AnyState, GlobalKey, TextEditingController } from '../../runtime';
-import { TextFieldWidget } from '../../widgets/add_criminal_seizure_widgets';
+import { Line, TextFieldWidget } from '../../widgets/add_criminal_seizure_widgets';
 import {
-  Line,
   ReadOnlySeizureDetails,
   readOnlyRows,
   type ReadOnlySeizureLook,
