@@ -1,6 +1,7 @@
 import type { ViewProps } from '../runtime';
 import {
   choiceText,
+  criteriaFocusNode,
   FormHeading,
   FormRow,
   PickerButton,
@@ -20,14 +21,11 @@ function TextInput({
   placeholder: string;
   inputMode?: 'numeric' | 'tel';
 }) {
-  const data = state.searchData;
-  const focusNode =
-    input === 'criminalId' ? data.criminalIdFocusNode : input === 'number' ? data.numberFocusNode : undefined;
   return (
     <SearchTextField
       placeholder={placeholder}
       controller={state.controllerOf(input)}
-      focusNode={focusNode}
+      focusNode={criteriaFocusNode(state.searchData, input)}
       inputMode={inputMode}
       onChanged={(text) => state.typed(input, text)}
     />

@@ -4,7 +4,13 @@ import type { GlobalKey } from '../runtime';
 import type { BasicSearchState, BasicTextInput } from '../screens/basic_search_screen';
 import { formatDate } from '../utils/dates';
 import { InputDropdown } from './input_dropdown_view';
-import { AreaPickers, FormHeading, FormRow, SearchTextField } from './search_form_controls';
+import {
+  AreaPickers,
+  criteriaFocusNode,
+  FormHeading,
+  FormRow,
+  SearchTextField,
+} from './search_form_controls';
 
 type Key = GlobalKey<BasicSearchState>;
 
@@ -25,13 +31,11 @@ function TextInput({
 }) {
   const state = formKey.currentState;
   if (!state) return null;
-  const focusNode =
-    input === 'criminalId' ? data.criminalIdFocusNode : input === 'number' ? data.numberFocusNode : undefined;
   return (
     <SearchTextField
       placeholder={placeholder}
       controller={state.controllerOf(input)}
-      focusNode={focusNode}
+      focusNode={criteriaFocusNode(data, input)}
       inputMode={numeric}
       onChanged={(text) => formKey.currentState?.typed(input, text)}
     />

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import type { HTMLAttributes, ReactNode } from 'react';
-import type { Choice } from '../data';
+import type { Choice, SearchData } from '../data';
 import { cssColor, F } from '../flavors';
 import { FocusNode, type AnyState, type TextEditingController } from '../runtime';
 import { useInputFocus } from '../runtime/react/attach_input';
@@ -16,6 +16,13 @@ export interface SearchTextFieldProps {
   /** The criteria's own node where the form listens to the focus; each field has one regardless. */
   focusNode?: FocusNode;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+}
+
+/** The criteria's own node of a text field where the form listens to its focus: the ID and the number. */
+export function criteriaFocusNode(data: SearchData, input: string): FocusNode | undefined {
+  if (input === 'criminalId') return data.criminalIdFocusNode;
+  if (input === 'number') return data.numberFocusNode;
+  return undefined;
 }
 
 /**
