@@ -7,10 +7,24 @@
  */
 import type { FIRData, MatchedResult, SearchData, TextResult } from '../data';
 import type { PickedFile } from '../platform/device';
-import { PageRoute, type BuildContext } from '../runtime';
+import { PageRoute, type AnyState, type BuildContext, type StatefulWidget } from '../runtime';
 import type { JsonMap } from '../utils/network/core';
 
 export const FEATURE_NOT_AVAILABLE = 'This feature is not available yet.';
+
+/**
+ * Pushes the screen that `make` builds from its loaded module, unless the caller went while the
+ * module loaded. The screen is built only then, as building some of them stores their key.
+ */
+function pushLoaded<M, S extends AnyState>(
+  context: BuildContext,
+  module: Promise<M>,
+  make: (module: M) => StatefulWidget<S>,
+): void {
+  void module.then((loaded) => {
+    if (context.mounted) void context.navigator.push(new PageRoute(make(loaded)));
+  });
+}
 
 // Home screen tiles
 
@@ -20,16 +34,12 @@ export function openAddCriminalRecord(context: BuildContext): void {
 
 /** The "Search Criminal" grid: text, face and speech search as the permissions allow. */
 export function openSearchCriminalOptions(context: BuildContext): void {
-  void import('./search_option_screens').then(({ SearchCriminalOptionScreen }) => {
-    if (context.mounted) void context.navigator.push(new PageRoute(new SearchCriminalOptionScreen()));
-  });
+  pushLoaded(context, import('./search_option_screens'), (m) => new m.SearchCriminalOptionScreen());
 }
 
 /** The basic criminal text search. */
 export function openTextSearch(context: BuildContext): void {
-  void import('./basic_search_screen').then(({ BasicSearchScreen }) => {
-    if (context.mounted) void context.navigator.push(new PageRoute(new BasicSearchScreen()));
-  });
+  pushLoaded(context, import('./basic_search_screen'), (m) => new m.BasicSearchScreen());
 }
 
 /** The home tile of the editions with separate search tiles: a photo, then its criminal face search. */
@@ -46,57 +56,47 @@ export function openSpeechSearch(context: BuildContext): void {
 }
 
 export function openFerrix(context: BuildContext): void {
-  void import('./ferrix/ferrix_query_screen').then(({ FerrixQueryScreen }) => {
-    if (context.mounted) void context.navigator.push(new PageRoute(new FerrixQueryScreen()));
-  });
+  pushLoaded(context, import('./ferrix/ferrix_query_screen'), (m) => new m.FerrixQueryScreen());
 }
 
 /** An empty missing-person report. */
 export function openAddMissingPerson(context: BuildContext): void {
-  void import('./add_missing_person_screen').then(({ AddMissingPersonScreen }) => {
-    if (context.mounted) void context.navigator.push(new PageRoute(AddMissingPersonScreen.opened()));
-  });
+  pushLoaded(context, import('./add_missing_person_screen'), (m) => m.AddMissingPersonScreen.opened());
 }
 
 /** The missing-person search grid: its text search and its face search. */
 export function openSearchMissingPerson(context: BuildContext): void {
-  void import('./search_option_screens').then(({ BaseSearchScreen }) => {
-    if (context.mounted)
-      void context.navigator.push(new PageRoute(new BaseSearchScreen('Search Missing Person', 2)));
-  });
+  pushLoaded(
+    context,
+    import('./search_option_screens'),
+    (m) => new m.BaseSearchScreen('Search Missing Person', 2),
+  );
 }
 
 /** The vehicle search by registration number. */
 export function openVehicleSearch(context: BuildContext): void {
-  void import('./vahan/vahan_search_screen').then(({ VahanSearchScreen }) => {
-    if (context.mounted) void context.navigator.push(new PageRoute(new VahanSearchScreen()));
-  });
+  pushLoaded(context, import('./vahan/vahan_search_screen'), (m) => new m.VahanSearchScreen());
 }
 
 export function openMyRecords(context: BuildContext): void {
-  void import('./my_district_records_thanas').then(({ MyDistrictRecordsThanas }) => {
-    const screen = new MyDistrictRecordsThanas(-1, 'My Criminal Records', true);
-    if (context.mounted) void context.navigator.push(new PageRoute(screen));
-  });
+  pushLoaded(
+    context,
+    import('./my_district_records_thanas'),
+    (m) => new m.MyDistrictRecordsThanas(-1, 'My Criminal Records', true),
+  );
 }
 
 export function openMyDistrictRecords(context: BuildContext): void {
-  void import('./my_district_records_districts').then(({ MyDistrictRecordsDistricts }) => {
-    if (context.mounted) void context.navigator.push(new PageRoute(new MyDistrictRecordsDistricts()));
-  });
+  pushLoaded(context, import('./my_district_records_districts'), (m) => new m.MyDistrictRecordsDistricts());
 }
 
 export function openMyStateRecords(context: BuildContext): void {
-  void import('./my_state_records_v2').then(({ MyStateRecordsV2 }) => {
-    if (context.mounted) void context.navigator.push(new PageRoute(new MyStateRecordsV2()));
-  });
+  pushLoaded(context, import('./my_state_records_v2'), (m) => new m.MyStateRecordsV2());
 }
 
 /** The gang analysis form; its criminal-link search is offered in TALVARI only. */
 export function openGangAnalysis(context: BuildContext): void {
-  void import('./gang/gang_analysis_screen').then(({ GangAnalysisScreen }) => {
-    if (context.mounted) void context.navigator.push(new PageRoute(new GangAnalysisScreen()));
-  });
+  pushLoaded(context, import('./gang/gang_analysis_screen'), (m) => new m.GangAnalysisScreen());
 }
 
 /** The VESTRA tile of the same form. */
@@ -105,21 +105,15 @@ export function openCriminalLinkAnalysis(context: BuildContext): void {
 }
 
 export function openFeedback(context: BuildContext): void {
-  void import('./feedback_screen').then(({ FeedbackScreen }) => {
-    if (context.mounted) void context.navigator.push(new PageRoute(new FeedbackScreen()));
-  });
+  pushLoaded(context, import('./feedback_screen'), (m) => new m.FeedbackScreen());
 }
 
 export function openAlerts(context: BuildContext): void {
-  void import('./alerts_screen').then(({ AlertsScreen }) => {
-    if (context.mounted) void context.navigator.push(new PageRoute(new AlertsScreen()));
-  });
+  pushLoaded(context, import('./alerts_screen'), (m) => new m.AlertsScreen());
 }
 
 export function openMalkhanaManagement(context: BuildContext): void {
-  void import('./fir_qr/malkhana_management_screen').then(({ MalkhanaManagementScreen }) => {
-    if (context.mounted) void context.navigator.push(new PageRoute(new MalkhanaManagementScreen()));
-  });
+  pushLoaded(context, import('./fir_qr/malkhana_management_screen'), (m) => new m.MalkhanaManagementScreen());
 }
 
 // Screens opened from other screens
@@ -144,11 +138,11 @@ export function openPagedViewCriminal(
   textResults: TextResult[],
   options: PagedViewerOptions,
 ): void {
-  void import('./paged_view_criminal_screen').then(({ PagedViewCriminalScreen }) => {
-    if (!context.mounted) return;
-    const screen = new PagedViewCriminalScreen(initialIndex, textResults, options);
-    void context.navigator.push(new PageRoute(screen));
-  });
+  pushLoaded(
+    context,
+    import('./paged_view_criminal_screen'),
+    (m) => new m.PagedViewCriminalScreen(initialIndex, textResults, options),
+  );
 }
 
 /** Who opens the record form, which decides its key and mode. */
@@ -163,18 +157,16 @@ export interface RecordFormOpening {
 
 /** The record form: a new record, or an existing one to edit, adopt into or view. */
 export function openRecordForm(context: BuildContext, opening: RecordFormOpening): void {
-  void import('./add_criminal_screen').then(({ AddCriminalScreen }) => {
-    if (!context.mounted) return;
+  pushLoaded(context, import('./add_criminal_screen'), ({ AddCriminalScreen }) => {
     // A speech-search match opens the form like the home tile, but read from its match.
     const { opener } = opening;
-    const screen = new AddCriminalScreen(
+    return new AddCriminalScreen(
       opening.criminalId,
       opening.adoptImageId,
       opener === 'speech' || opening.isFromSpeechSearch === true,
       opening.existingCrData ?? {},
       AddCriminalScreen.keyFor(opener === 'speech' ? 'dashboard' : opener),
     );
-    void context.navigator.push(new PageRoute(screen));
   });
 }
 
@@ -194,19 +186,15 @@ export interface FaceSearchOpening {
 
 /** The face search for a photo, or (`showAdopt`) the record form's similar faces to adopt from. */
 export function openFaceSearchResult(context: BuildContext, opening: FaceSearchOpening): void {
-  void import('./face_search_result_screen').then(({ FaceSearchResultScreen }) => {
-    if (!context.mounted) return;
+  pushLoaded(context, import('./face_search_result_screen'), ({ FaceSearchResultScreen }) => {
     const { image, imageUrl, result, imageId, showAdopt, type } = opening;
-    const screen = new FaceSearchResultScreen(image, imageUrl, result, imageId, showAdopt, type);
-    void context.navigator.push(new PageRoute(screen));
+    return new FaceSearchResultScreen(image, imageUrl, result, imageId, showAdopt, type);
   });
 }
 
 /** The advanced criminal text search, from the basic one. */
 export function openAdvancedSearch(context: BuildContext): void {
-  void import('./advanced_search_screen').then(({ AdvancedSearchScreen }) => {
-    if (context.mounted) void context.navigator.push(new PageRoute(new AdvancedSearchScreen()));
-  });
+  pushLoaded(context, import('./advanced_search_screen'), (m) => new m.AdvancedSearchScreen());
 }
 
 /**
@@ -221,19 +209,16 @@ export function openTextSearchResult(
   isAdvanced: boolean,
   type: string | null,
 ): void {
-  void import('./text_search_result_screen').then(({ TextSearchResultScreen }) => {
-    if (!context.mounted) return;
-    void context.navigator.push(
-      new PageRoute(new TextSearchResultScreen(reply, searchData, isAdvanced, type)),
-    );
-  });
+  pushLoaded(
+    context,
+    import('./text_search_result_screen'),
+    (m) => new m.TextSearchResultScreen(reply, searchData, isAdvanced, type),
+  );
 }
 
 /** The speech search's voice sample, from the "Search Criminal" grid. */
 export function openUploadAudioSample(context: BuildContext): void {
-  void import('./speech/upload_audio_sample').then(({ UploadAudioSample }) => {
-    if (context.mounted) void context.navigator.push(new PageRoute(new UploadAudioSample(100)));
-  });
+  pushLoaded(context, import('./speech/upload_audio_sample'), (m) => new m.UploadAudioSample(100));
 }
 
 /**
@@ -251,9 +236,7 @@ export function openHome(context: BuildContext): Promise<BuildContext | undefine
 
 /** The FIR QR codes of a saved record's FIRs, in the form's order. */
 export function openFirQrCodes(context: BuildContext, firs: FIRData[]): void {
-  void import('./fir_qr/fir_qr_code_screen').then(({ FirQRCodeScreen }) => {
-    if (context.mounted) void context.navigator.push(new PageRoute(new FirQRCodeScreen(firs)));
-  });
+  pushLoaded(context, import('./fir_qr/fir_qr_code_screen'), (m) => new m.FirQRCodeScreen(firs));
 }
 
 /**
@@ -276,14 +259,10 @@ export async function openCrimeLocation(
 
 /** A missing person's report read-only, loaded by id. */
 export function openMissingPersonDetails(context: BuildContext, id: string): void {
-  void import('./add_missing_person_screen').then(({ AddMissingPersonScreen }) => {
-    if (context.mounted) void context.navigator.push(new PageRoute(AddMissingPersonScreen.opened(id)));
-  });
+  pushLoaded(context, import('./add_missing_person_screen'), (m) => m.AddMissingPersonScreen.opened(id));
 }
 
 /** The missing-person text search form. */
 export function openTextSearchMissing(context: BuildContext): void {
-  void import('./text_search_missing_screen').then(({ TextSearchMissingScreen }) => {
-    if (context.mounted) void context.navigator.push(new PageRoute(new TextSearchMissingScreen()));
-  });
+  pushLoaded(context, import('./text_search_missing_screen'), (m) => new m.TextSearchMissingScreen());
 }
