@@ -6,7 +6,7 @@
  * expired login) nothing more is uploaded or posted.
  */
 import { UploadStatus, type JsonMap } from '../../data';
-import { COMPRESS_IMAGE_CHANNEL, MethodChannel } from '../../platform/channels';
+import { getCompressedImage } from '../../platform/channels';
 import { platform } from '../../platform/platform';
 import { DialogRoute } from '../../runtime';
 import { readDocumentsFile } from '../../utils/documents_file';
@@ -155,10 +155,9 @@ export async function _getCompressedImageAndUpload(
   path: string,
 ): Promise<void> {
   form.firstPhotoUploading = position === 0;
-  let bytes: unknown;
+  let bytes: Uint8Array;
   try {
-    bytes = await new MethodChannel(COMPRESS_IMAGE_CHANNEL).invokeMethod('getCompressedImage', { path });
-    if (!(bytes instanceof Uint8Array)) throw new Error('the compressed photo is not a list of bytes');
+    bytes = await getCompressedImage(path);
   } catch (error) {
     platform().debugPrint('Compression failed: ' + errorText(error));
     form.imageUploadFailed(position);
