@@ -15,7 +15,7 @@ import {
 import type { PickedFile } from '../platform/device';
 import { platform } from '../platform/platform';
 import {
-  ActionSheetRoute,
+  type ActionSheetRoute,
   FocusManager,
   GlobalKey,
   PageController,
@@ -38,6 +38,7 @@ import * as Pickers from './add_missing_person/pickers';
 import { readMissingPerson, type LoadedMissingPerson } from './add_missing_person/record_reader';
 import * as Save from './add_missing_person/save';
 import { FullViewScreen } from './full_view_screen';
+import { photoSourceSheet } from './source_sheet';
 
 const view = () => import('./add_missing_person_screen_view');
 
@@ -232,11 +233,7 @@ export class AddMissingPersonState
   }
 
   _showChooserDialog(): Promise<void> {
-    const sheet = new ActionSheetRoute<string>('Select image from', [
-      { text: 'Camera', value: '0' },
-      { text: 'Gallery', value: '1' },
-      { text: 'Cancel', value: '2', role: 'cancel' },
-    ]);
+    const sheet = photoSourceSheet();
     return this.showActionSheet(sheet, this);
   }
 

@@ -2,11 +2,12 @@ import type { JsonMap } from '../data';
 import { COMPRESS_IMAGE_CHANNEL, MethodChannel } from '../platform/channels';
 import type { ImageSource, PickedFile } from '../platform/device';
 import { platform } from '../platform/platform';
-import { ActionSheetRoute, State, StatefulWidget, TextEditingController } from '../runtime';
+import { State, StatefulWidget, TextEditingController } from '../runtime';
 import { filterFormText } from '../utils/input_filters';
 import type { FeedbackUploadListener } from '../utils/network/listeners';
 import { NetworkUtils, UnauthorizedListener } from '../utils/network_utils';
 import { Utils } from '../utils/utils';
+import { photoSourceSheet } from './source_sheet';
 
 const view = () => import('./feedback_screen_view');
 
@@ -43,11 +44,7 @@ export class _FeedbackScreenState extends State<FeedbackScreen> implements Feedb
 
   /** "Choose Image" (the view has closed the keyboard): the camera or the gallery. */
   async _showChooserDialog(): Promise<void> {
-    const sheet = new ActionSheetRoute<string>('Select image from', [
-      { text: 'Camera', value: '0' },
-      { text: 'Gallery', value: '1' },
-      { text: 'Cancel', value: '2', role: 'cancel' },
-    ]);
+    const sheet = photoSourceSheet();
     const answer = await this.navigator.push(sheet);
     if (answer === '0') await this.cameraOptionPressed();
     else if (answer === '1') await this.galleryOptionPressed();

@@ -1,21 +1,8 @@
 import type { PickedFile } from '../platform/device';
 import { platform } from '../platform/platform';
-import { ActionSheetRoute, type BuildContext } from '../runtime';
+import type { BuildContext } from '../runtime';
 import { pickPhoto } from '../widgets/photo_picking';
-
-/** The answers of the photo sheet: "Camera" "0", "Gallery" "1", "Cancel" "2". */
-type SheetAnswer = '0' | '1' | '2';
-
-/** The photo sheet of the search screens: "Select image from", "Camera", "Gallery", "Cancel". */
-function showActionSheet(context: BuildContext): Promise<SheetAnswer | undefined> {
-  return context.navigator.push(
-    new ActionSheetRoute<SheetAnswer>('Select image from', [
-      { text: 'Camera', value: '0' },
-      { text: 'Gallery', value: '1' },
-      { text: 'Cancel', value: '2', role: 'cancel' },
-    ]),
-  );
-}
+import { photoSourceSheet } from './source_sheet';
 
 /**
  * A photo to search with: the sheet, then the camera or the gallery, then (with `crop`) the crop
@@ -25,7 +12,7 @@ export async function chooseSearchPhoto(
   context: BuildContext,
   crop: boolean,
 ): Promise<PickedFile | undefined> {
-  const answer = await showActionSheet(context);
+  const answer = await context.navigator.push(photoSourceSheet());
   if ((answer !== '0' && answer !== '1') || !context.mounted) return undefined;
   try {
     return await pickPhoto(context, answer === '0' ? 'camera' : 'gallery', { crop });

@@ -5,9 +5,10 @@
 import { CriminalDocument, UploadStatus } from '../../data';
 import type { PickedFile } from '../../platform/device';
 import { platform } from '../../platform/platform';
-import { ActionSheetRoute, type BuildContext } from '../../runtime';
+import type { ActionSheetRoute, BuildContext } from '../../runtime';
 import { Utils } from '../../utils/utils';
 import type { AddCriminalState } from '../add_criminal_screen';
+import { documentSourceSheet } from '../source_sheet';
 
 const EXTENSIONS = ['pdf', 'docx', 'png', 'jpg', 'jpeg'];
 
@@ -57,11 +58,7 @@ export async function changeDocumentCount(
 }
 
 export function _showDocumentChooserDialog(state: AddCriminalState, firIndex: number): Promise<void> {
-  const sheet = new ActionSheetRoute<string>('Select Documents from', [
-    { text: 'Camera', value: '0' },
-    { text: 'Storage', value: '1' },
-    { text: 'Cancel', value: '2', role: 'cancel' },
-  ]);
+  const sheet = documentSourceSheet();
   return showDocumentActionSheet(state, sheet, state.context, firIndex);
 }
 

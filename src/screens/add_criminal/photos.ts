@@ -5,11 +5,12 @@
 import { ImageData, UploadStatus } from '../../data';
 import type { ImageSource, PickedFile } from '../../platform/device';
 import { platform } from '../../platform/platform';
-import { ActionSheetRoute, FocusManager, type BuildContext } from '../../runtime';
+import { FocusManager, type ActionSheetRoute, type BuildContext } from '../../runtime';
 import { resolveMediaAddress } from '../../utils/launch_document';
 import { Utils } from '../../utils/utils';
 import { pickPhoto } from '../../widgets/photo_picking';
 import type { AddCriminalState } from '../add_criminal_screen';
+import { photoSourceSheet } from '../source_sheet';
 
 /** Photos one opening of the form may add. */
 const MAX_ADDED_PHOTOS = 5;
@@ -30,11 +31,7 @@ export function cameraButtonPressed(state: AddCriminalState): void {
 }
 
 export function _showChooserDialog(state: AddCriminalState): Promise<void> {
-  const sheet = new ActionSheetRoute<string>('Select image from', [
-    { text: 'Camera', value: '0' },
-    { text: 'Gallery', value: '1' },
-    { text: 'Cancel', value: '2', role: 'cancel' },
-  ]);
+  const sheet = photoSourceSheet();
   return state.showActionSheet(sheet, state.context);
 }
 

@@ -6,8 +6,9 @@
 import { CriminalDocument, UploadStatus, seizuresOf, type Seizures } from '../../data';
 import type { PickedFile } from '../../platform/device';
 import { platform } from '../../platform/platform';
-import { ActionSheetRoute, type BuildContext } from '../../runtime';
+import type { ActionSheetRoute, BuildContext } from '../../runtime';
 import type { AddCriminalState } from '../add_criminal_screen';
+import { documentSourceSheet } from '../source_sheet';
 
 /** The quality the device chooser's compression gives every picked photo. */
 const STORAGE_JPEG_QUALITY = 0.3;
@@ -27,11 +28,7 @@ export function _showImageSeizureChooserDialog(
   seizureIndex: number,
   firIndex: number,
 ): Promise<void> {
-  const sheet = new ActionSheetRoute<string>('Select Documents from', [
-    { text: 'Camera', value: '0' },
-    { text: 'Storage', value: '1' },
-    { text: 'Cancel', value: '2', role: 'cancel' },
-  ]);
+  const sheet = documentSourceSheet();
   return state.showImageSeizureActionSheet(sheet, state.context, firIndex, seizureIndex, kind);
 }
 
