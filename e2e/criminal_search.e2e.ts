@@ -1,13 +1,11 @@
 import path from 'node:path';
 import { expect, test } from 'vitest';
-import { firstPage, serverAndBrowser, shownPage, signIn } from './support';
+import { openSignedIn, serverAndBrowser, shownPage } from './support';
 
 const env = serverAndBrowser();
 
 test('a seed criminal found by his name, then by his photo', async () => {
-  const page = await firstPage(env.browser);
-  await page.goto(env.server.url);
-  await signIn(page, env.server);
+  const page = await openSignedIn(env.browser, env.server);
 
   await page.getByRole('button', { name: 'Search Criminal' }).click();
   const options = shownPage(page, 'Search Criminal');

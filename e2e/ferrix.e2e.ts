@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { firstPage, serverAndBrowser, signIn } from './support';
+import { openSignedIn, serverAndBrowser } from './support';
 
 const QUESTION = 'chain snatching in Rajnandpur';
 const EXAMPLE = 'Who are murderers of age between 15-25?';
@@ -17,9 +17,7 @@ async function pastQuestions(page: Page): Promise<string[]> {
 }
 
 test('a question from the landing page to the charts and summary of a matched criminal, and back to its place among the past questions', async () => {
-  const page = await firstPage(env.browser);
-  await page.goto(env.server.url);
-  await signIn(page, env.server);
+  const page = await openSignedIn(env.browser, env.server);
 
   await page.getByRole('button', { name: 'Ferrix' }).click();
   await top(page).getByText('Simplify your investigations, strengthen your case').waitFor();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { wavOf } from '../test/support/wav';
-import { firstPage, serverAndBrowser, signIn } from './support';
+import { openSignedIn, serverAndBrowser } from './support';
 
 const env = serverAndBrowser();
 
@@ -31,9 +31,7 @@ async function addPhoto(page: Page, form: Locator): Promise<void> {
 }
 
 test('a record form’s recordings, photo and crime location', async () => {
-  const page = await firstPage(env.browser);
-  await page.goto(env.server.url);
-  await signIn(page, env.server);
+  const page = await openSignedIn(env.browser, env.server);
   await page.getByRole('button', { name: 'Add Criminal Record' }).click();
   const form = page.locator('.route-page:not([hidden])', {
     has: page.locator('ion-title', { hasText: 'Add Criminal' }),

@@ -1,25 +1,16 @@
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { firstPage, serverAndBrowser, signIn } from './support';
+import { dataListStored, openSignedIn, serverAndBrowser, shownPage } from './support';
 
 const env = serverAndBrowser();
 
-/** The shown page whose navigation bar reads `title`. */
-const screen = (page: Page, title: string) =>
-  page.locator('.route-page:not([hidden])', {
-    has: page.locator('ion-title').getByText(title, { exact: true }),
-  });
-
 test('a missing person reported with a photo, then found by name and shown with it', async () => {
-  const page = await firstPage(env.browser);
-  await page.goto(env.server.url);
-  await signIn(page, env.server);
+  const page = await openSignedIn(env.browser, env.server);
   // The FIR card's pickers read the data list that the home screen downloads.
-  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.data_list_ver') !== null);
+  await dataListStored(page);
 
   await page.getByRole('button', { name: 'Add Missing Person' }).click();
-  const form = screen(page, 'Add Missing Person');
+  const form = shownPage(page, 'Add Missing Person');
   await form.getByRole('button', { name: 'Camera' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
@@ -54,7 +45,7 @@ test('a missing person reported with a photo, then found by name and shown with 
   await expect(page.locator('.route-page').count()).resolves.toBe(1);
 
   await page.getByRole('button', { name: 'Search Missing Person' }).click();
-  await screen(page, 'Search Missing Person').getByRole('button', { name: 'Text Search' }).click();
+  await shownPage(page, 'Search Missing Person').getByRole('button', { name: 'Text Search' }).click();
   const search = page.locator('.route-page:not([hidden])', {
     has: page.getByPlaceholder('Search By ID'),
   });
@@ -72,7 +63,7 @@ test('a missing person reported with a photo, then found by name and shown with 
   await search.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByRole('button', { name: /Lakshmi Narayan/ }).click();
 
-  const details = screen(page, 'Missing Person Details');
+  const details = shownPage(page, 'Missing Person Details');
   const name = details.getByLabel('Name', { exact: true });
   await expect.poll(() => name.inputValue(), { timeout: 20_000 }).toBe('Lakshmi Narayan');
   await expect(name.isDisabled()).resolves.toBe(true);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, test } from 'vitest';
-import { fillNewRecord, firstPage, formPage, serverAndBrowser, signIn } from './support';
+import { dataListStored, fillNewRecord, formPage, openSignedIn, serverAndBrowser } from './support';
 
 const SAVE_API = /\/api\/v1\/cr\/add(\?|$)/;
 
@@ -8,10 +8,8 @@ const env = serverAndBrowser();
 let page: Page;
 
 beforeAll(async () => {
-  page = await firstPage(env.browser);
-  await page.goto(env.server.url);
-  await signIn(page, env.server);
-  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.data_list_ver') !== null);
+  page = await openSignedIn(env.browser, env.server);
+  await dataListStored(page);
 });
 
 /** Fills a record and keeps it offline, as an officer does when the server cannot be reached. */

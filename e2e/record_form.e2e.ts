@@ -1,17 +1,20 @@
 import { expect, onTestFinished, test } from 'vitest';
-import { chooseEntry, firstPage, launchBrowser, serverAndBrowser, signIn } from './support';
+import {
+  chooseEntry,
+  dataListStored,
+  launchBrowser,
+  openRecordForm,
+  openSignedIn,
+  serverAndBrowser,
+} from './support';
 
 const env = serverAndBrowser();
 
 test('a new record: name and alias, a category, the first check on Save, and the guard on leaving', async () => {
-  const page = await firstPage(env.browser);
-  await page.goto(env.server.url);
   // The categories come from the reference data that the home screen downloads.
-  await signIn(page, env.server);
+  const page = await openSignedIn(env.browser, env.server);
 
-  await page.getByRole('button', { name: 'Add Criminal Record' }).click();
-  const form = page.locator('.route-page', { has: page.locator('ion-title', { hasText: 'Add Criminal' }) });
-  await form.getByText('Basic Information').waitFor();
+  const form = await openRecordForm(page);
 
   await form.getByPlaceholder('Full Name').fill('Bhola Prasad');
   // The inputs drop what the form does not allow.
@@ -48,16 +51,10 @@ test('a FIR known to the server: its number, date and police station import the 
   // A browser of its own, so that it signs in whatever the test before it left behind.
   const own = await launchBrowser();
   onTestFinished(() => own.close());
-  const page = await firstPage(own);
-  await page.goto(env.server.url);
-  await signIn(page, env.server);
-  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.data_list_ver') !== null, null, {
-    timeout: 10_000,
-  });
+  const page = await openSignedIn(own, env.server);
+  await dataListStored(page, { timeout: 10_000 });
 
-  await page.getByRole('button', { name: 'Add Criminal Record' }).click();
-  const form = page.locator('.route-page', { has: page.locator('ion-title', { hasText: 'Add Criminal' }) });
-  await form.getByText('Basic Information').waitFor();
+  const form = await openRecordForm(page);
   // The seed FIR the README names for a try: 00277/24 of 21 May 2024 at Sadar Bazaar.
   await form.getByPlaceholder('FIR No./YY*').fill('00277/24');
   await form.getByRole('button', { name: 'FIR Date*' }).click();

@@ -1,20 +1,14 @@
 import { expect, test } from 'vitest';
-import { chooseEntry, firstPage, serverAndBrowser, signIn } from './support';
+import { chooseEntry, dataListStored, openRecordForm, openSignedIn, serverAndBrowser } from './support';
 
 const env = serverAndBrowser();
 
 test('a FIR card: number, date, its state, district and police station, an act with a section, a PDF, and a second card', async () => {
-  const page = await firstPage(env.browser);
-  await page.goto(env.server.url);
-  await signIn(page, env.server);
+  const page = await openSignedIn(env.browser, env.server);
   // The district and police-station pickers read the data list, downloaded after the parameters.
-  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.data_list_ver') !== null, null, {
-    timeout: 10_000,
-  });
+  await dataListStored(page, { timeout: 10_000 });
 
-  await page.getByRole('button', { name: 'Add Criminal Record' }).click();
-  const form = page.locator('.route-page', { has: page.locator('ion-title', { hasText: 'Add Criminal' }) });
-  await form.getByText('Basic Information').waitFor();
+  const form = await openRecordForm(page);
   await form.getByPlaceholder('Full Name').fill('Bhola Prasad');
   await form.getByPlaceholder('Alias').pressSequentially('Bhola_#1');
   await form.getByPlaceholder('FIR No./YY*').fill('00412/23');

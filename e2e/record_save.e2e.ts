@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, test } from 'vitest';
 import {
+  dataListStored,
   fillNewRecord,
-  firstPage,
   formPage,
   harnessOf,
+  openSignedIn,
   serverAndBrowser,
-  signIn,
   startHarness,
 } from './support';
 
@@ -15,11 +15,9 @@ const env = serverAndBrowser(startHarness);
 let page: Page;
 
 beforeAll(async () => {
-  page = await firstPage(env.browser);
-  await page.goto(env.server.url);
-  await signIn(page, env.server);
+  page = await openSignedIn(env.browser, env.server);
   // The FIR card's pickers read the data list that the home screen downloads.
-  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.data_list_ver') !== null);
+  await dataListStored(page);
 });
 
 test('a complete record is saved, read back from the server, and "Okay" leads home', async () => {

@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, test } from 'vitest';
-import { firstPage, serverAndBrowser, signIn } from './support';
+import { openSignedIn, serverAndBrowser } from './support';
 
 const env = serverAndBrowser();
 let page: Page;
 
 beforeAll(async () => {
-  page = await firstPage(env.browser);
-  await page.goto(env.server.url);
-  await signIn(page, env.server);
+  page = await openSignedIn(env.browser, env.server);
 });
 
 test('"My Records" opens a record read-only: its FIRs, seizures, sections that fold, photos full screen', async () => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { DISTRICTS, NEIGHBOUR_STATE } from '../server/seed/reference';
-import { firstPage, harnessOf, serverAndBrowser, signIn, startHarness } from './support';
+import { harnessOf, openSignedIn, serverAndBrowser, startHarness } from './support';
 
 const env = serverAndBrowser(startHarness);
 
@@ -19,9 +19,7 @@ async function choose(page: Page, field: string, title: string, row: string): Pr
 }
 
 test("after sign-in the data list reads back whole, and the police-station picker offers the chosen district's stations; back closes what is on top", async () => {
-  const page = await firstPage(env.browser);
-  await page.goto(env.server.url);
-  await signIn(page, env.server);
+  const page = await openSignedIn(env.browser, env.server);
   await page.locator('.dashboard-tile-title').first().waitFor({ timeout: 20_000 });
 
   // The home screen downloads the data list and writes it; read back, it parses on the worker.

@@ -1,17 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from 'vitest';
-import { firstPage, serverAndBrowser, signIn } from './support';
+import { formPage, openSignedIn, serverAndBrowser } from './support';
 
 const env = serverAndBrowser();
 
 test('a vehicle and an other seizure: their choosers, a registration number, a quantity and a photo from storage', async () => {
-  const page = await firstPage(env.browser);
-  await page.goto(env.server.url);
   // The seizure lists come with the parameters that the home screen downloads.
-  await signIn(page, env.server);
+  const page = await openSignedIn(env.browser, env.server);
 
   await page.getByRole('button', { name: 'Add Criminal Record' }).click();
-  const form = page.locator('.route-page', { has: page.locator('ion-title', { hasText: 'Add Criminal' }) });
+  const form = formPage(page);
   await form.getByText('Seizure Details').waitFor();
   await form.getByRole('button', { name: '+ Add Vehicle Seizures' }).click();
   await form.getByRole('button', { name: '+ Add Other Seizures' }).click();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser, type Browser } from './browser';
+import { signIn } from './road';
 import { startServer, type TestServer } from './server';
 
 /** What a test file drives: its server and its browser, both there from the first test on. */
@@ -30,4 +31,12 @@ export function serverAndBrowser(start: () => Promise<TestServer> = () => startS
 /** The tab a fresh browser opens with, or a new one where there is none. */
 export async function firstPage(browser: Browser): Promise<Page> {
   return browser.context.pages()[0] ?? (await browser.context.newPage());
+}
+
+/** The app in the browser's first tab, signed in as the demo officer who holds every permission. */
+export async function openSignedIn(browser: Browser, server: TestServer): Promise<Page> {
+  const page = await firstPage(browser);
+  await page.goto(server.url);
+  await signIn(page, server);
+  return page;
 }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { chooseEntry } from './road';
 
 const PHOTO = 'server/seed/media/myrec-200.png';
@@ -7,11 +7,17 @@ const PHOTO = 'server/seed/media/myrec-200.png';
 export const formPage = (page: Page) =>
   page.locator('.route-page', { has: page.locator('ion-title', { hasText: 'Add Criminal' }) });
 
-/** A new record as an officer fills it in: a photo from the gallery, the names, one FIR card. */
-export async function fillNewRecord(page: Page, name: string): Promise<void> {
+/** Opens a new record from the home screen and returns its page once the form is drawn. */
+export async function openRecordForm(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Add Criminal Record' }).click();
   const form = formPage(page);
   await form.getByText('Basic Information').waitFor();
+  return form;
+}
+
+/** A new record as an officer fills it in: a photo from the gallery, the names, one FIR card. */
+export async function fillNewRecord(page: Page, name: string): Promise<void> {
+  const form = await openRecordForm(page);
 
   await form.getByRole('button', { name: 'Camera' }).click();
   const chooser = page.waitForEvent('filechooser');

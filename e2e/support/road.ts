@@ -51,3 +51,15 @@ export async function signIn(page: Page, server: TestServer, phone = DEMO_PHONES
     timeout: 10_000,
   });
 }
+
+/**
+ * Waits until the home screen has stored the data list, which the area pickers (district, police
+ * station) read; it comes down after the parameters that `signIn` waits for.
+ */
+export async function dataListStored(page: Page, options?: { timeout: number }): Promise<void> {
+  await page.waitForFunction(
+    () => localStorage.getItem('CapacitorStorage.data_list_ver') !== null,
+    null,
+    options,
+  );
+}
