@@ -8,16 +8,15 @@
  *   npx tsx bench/data_list.bench.ts      (also run by `npm run bench`)
  */
 import { execFileSync } from 'node:child_process';
-import { readFile, mkdtemp, rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { longestTask } from './browser_trace';
 import type { StepResult } from './data_list_page';
+import { buildInto, entryPoints, runIfMain } from './support';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const LONG_TASK_GOAL_MS = 50;
@@ -136,17 +135,10 @@ interface BenchWindow {
 
 /** Runs the measurement in `page`, or in a chromium of its own when none is given. */
 export async function runDataListBench(page?: Page): Promise<void> {
-  const outDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-data-list-'));
+  const outDir = await buildInto(path.join(HERE, 'data_list.vite.config.ts'), 'data-list');
   let browser: Browser | undefined;
   let server: Server | undefined;
   try {
-    // The page's config imports the app's; Vite's future native loader would want an extension.
-    process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-    await build({
-      configFile: path.join(HERE, 'data_list.vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
     const dataList = { current: 'null' };
     const served = await serve(outDir, dataList);
     server = served.server;
@@ -161,6 +153,7 @@ export async function runDataListBench(page?: Page): Promise<void> {
     }
     await page.goto(served.url);
     await page.waitForFunction(() => document.title === 'ready');
+    const bench = entryPoints<BenchWindow['dataListBench']>(page, 'dataListBench');
 
     const sizes = [
       { label: '1× (large force)', ...makeDataList(STATES, 28) },
@@ -174,7 +167,7 @@ export async function runDataListBench(page?: Page): Promise<void> {
       const shown = page;
       let step: StepResult | undefined;
       const longestMs = await longestTask(tracing, shown, async () => {
-        step = await shown.evaluate(() => (window as unknown as BenchWindow).dataListBench.dataListStep());
+        step = await bench('dataListStep');
       });
       if (!step) throw new Error('The data-list step answered nothing');
       const parsed = { states: step.states, districts: step.districts, stations: step.stations };
@@ -183,10 +176,7 @@ export async function runDataListBench(page?: Page): Promise<void> {
         throw new Error(
           `The stored list did not parse whole: ${JSON.stringify(parsed)}, not ${JSON.stringify(generated)}`,
         );
-      const parse = await page.evaluate(
-        (runs) => (window as unknown as BenchWindow).dataListBench.parseTimes(runs),
-        PARSE_RUNS,
-      );
+      const parse = await bench('parseTimes', PARSE_RUNS);
       const ratio = parse.workerMs / parse.bareWorkerMs;
       console.log(
         `\n${size.label}: ${size.districts} districts, ${size.stations} police stations, ${mb(step.bytes)}`,
@@ -216,9 +206,4 @@ export async function runDataListBench(page?: Page): Promise<void> {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  runDataListBench().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runIfMain(import.meta.url, runDataListBench);

@@ -6,17 +6,10 @@
  *
  *   npx tsx bench/ferrix_charts.bench.ts      (also run by `npm run bench`)
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
-import { buildApp } from '../server/app';
+import type { Page } from 'playwright-core';
+import { entryPoints, median, runIfMain, withBenchPage } from './support';
 import type { ChartsResult } from './ferrix_charts_page';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = 7;
 const SIZES = [50, 5000];
 const GOALS = { perFirRatio: 2, longTaskMs: 50 };
@@ -26,34 +19,14 @@ interface BenchWindow {
 }
 
 const measure = (page: Page, firs: number) =>
-  page.evaluate((n) => (window as unknown as BenchWindow).ferrixChartsBench.measure(n), firs);
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
+  entryPoints<BenchWindow['ferrixChartsBench']>(page, 'ferrixChartsBench')('measure', firs);
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const us = (milliseconds: number) => `${(milliseconds * 1000).toFixed(2)} µs`;
 
 export default async function runFerrixChartsBench(): Promise<void> {
-  const outDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-ferrix-'));
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-ferrix-data-'));
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  await build({
-    configFile: path.join(HERE, 'ferrix_charts.vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
   // The stand-in serves the page; the page answers the Ferrix requests itself.
-  const app = await buildApp({ dataDir, staticDir: outDir });
-  const browser = await chromium.launch(chromiumLaunchOptions());
-  try {
-    const address = await app.listen({ host: '127.0.0.1', port: 0 });
-    const page = await (await browser.newContext(CONTEXT_OPTIONS)).newPage();
-    await page.goto(address + '/ferrix_charts_page.html');
-    await page.waitForFunction(() => document.title === 'ready');
+  await withBenchPage('ferrix_charts', async (page) => {
     await measure(page, SIZES[0]!); // loads the screens' code and views once
     const results = new Map<number, ChartsResult>();
     for (const firs of SIZES) {
@@ -83,17 +56,7 @@ export default async function runFerrixChartsBench(): Promise<void> {
         (longest > 0 ? `the longest ${ms(longest)}` : 'none') +
         ` (goal: none)`,
     );
-  } finally {
-    await browser.close();
-    await app.close();
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
-  }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  runFerrixChartsBench().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
   });
 }
+
+runIfMain(import.meta.url, runFerrixChartsBench);

@@ -7,16 +7,9 @@
  *
  *   npm run bench -- form_media
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
-import { buildApp } from '../server/app';
+import type { Page } from 'playwright-core';
+import { entryPoints, median, runIfMain, withBenchPage } from './support';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
 const READS = 5;
 const REBUILDS = 50;
 const GOALS = { lengthRatio: 12, taskMs: 50, rebuildRatio: 1.2 };
@@ -40,35 +33,14 @@ interface BenchWindow {
   };
 }
 
-const bench = (page: Page) => ({
-  make: (name: string, seconds: number) =>
-    page.evaluate(([n, s]) => (window as unknown as BenchWindow).formMediaBench.makeRecording(n, s), [
-      name,
-      seconds,
-    ] as const),
-  read: (file: string) =>
-    page.evaluate((p) => (window as unknown as BenchWindow).formMediaBench.readDuration(p), file),
-  open: (count: number, file: string) =>
-    page.evaluate(([c, p]) => (window as unknown as BenchWindow).formMediaBench.openForm(c, p), [
-      count,
-      file,
-    ] as const),
-  rebuilds: (times: number) =>
-    page.evaluate((t) => (window as unknown as BenchWindow).formMediaBench.rebuilds(t), times),
-});
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
+const bench = (page: Page) => entryPoints<BenchWindow['formMediaBench']>(page, 'formMediaBench');
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** The median read of `file` over several reads, and the longest task of any of them. */
 async function reads(page: Page, file: string): Promise<Read> {
   const runs: Read[] = [];
-  for (let i = 0; i < READS; i++) runs.push(await bench(page).read(file));
+  for (let i = 0; i < READS; i++) runs.push(await bench(page)('readDuration', file));
   return {
     seconds: runs[0]!.seconds,
     ms: median(runs.map((r) => r.ms)),
@@ -77,34 +49,20 @@ async function reads(page: Page, file: string): Promise<Read> {
 }
 
 export default async function runFormMediaBench(): Promise<void> {
-  const outDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-form-media-'));
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-form-media-data-'));
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  await build({
-    configFile: path.join(HERE, 'form_media.vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const app = await buildApp({ dataDir, staticDir: outDir });
-  const browser = await chromium.launch(chromiumLaunchOptions());
-  try {
-    const address = await app.listen({ host: '127.0.0.1', port: 0 });
-    const page = await (await browser.newContext(CONTEXT_OPTIONS)).newPage();
-    await page.goto(address + '/form_media_page.html');
-    await page.waitForFunction(() => document.title === 'ready');
+  await withBenchPage('form_media', async (page) => {
     const b = bench(page);
-    const minute = await b.make('bench-1min.m4a', 60);
-    const tenMinutes = await b.make('bench-10min.m4a', 600);
-    await b.read(minute.path); // loads the reader once
+    const minute = await b('makeRecording', 'bench-1min.m4a', 60);
+    const tenMinutes = await b('makeRecording', 'bench-10min.m4a', 600);
+    await b('readDuration', minute.path); // loads the reader once
     const short = await reads(page, minute.path);
     const long = await reads(page, tenMinutes.path);
 
-    await b.open(0, minute.path);
-    await b.rebuilds(5);
-    const none = await b.rebuilds(REBUILDS);
-    await b.open(10, minute.path);
-    await b.rebuilds(5);
-    const ten = await b.rebuilds(REBUILDS);
+    await b('openForm', 0, minute.path);
+    await b('rebuilds', 5);
+    const none = await b('rebuilds', REBUILDS);
+    await b('openForm', 10, minute.path);
+    await b('rebuilds', 5);
+    const ten = await b('rebuilds', REBUILDS);
 
     const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
     console.log('\nRecord form media: recording lengths and the audio section');
@@ -126,17 +84,7 @@ export default async function runFormMediaBench(): Promise<void> {
       `  ${REBUILDS} rebuilds, render to layout: ${ms(none)} with no recordings, ${ms(ten)} with 10, ` +
         `ratio ${(ten / none).toFixed(2)} (goal ≤ ${GOALS.rebuildRatio})`,
     );
-  } finally {
-    await browser.close();
-    await app.close();
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
-  }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  runFormMediaBench().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
   });
 }
+
+runIfMain(import.meta.url, runFormMediaBench);

@@ -7,16 +7,8 @@
  *
  *   npx tsx bench/offline_save.bench.ts      (also run by `npm run bench`)
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
-import { buildApp } from '../server/app';
+import { entryPoints, median, runIfMain, withBenchPage } from './support';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
 const QUEUED_RECORDS = 300;
 const QUEUED_MEDIA = 10;
 const LARGE = 200;
@@ -32,44 +24,16 @@ interface BenchWindow {
   };
 }
 
-const call = <A extends unknown[], R>(page: Page, name: keyof BenchWindow['offlineSaveBench'], ...args: A) =>
-  page.evaluate(
-    ([n, a]) => {
-      const bench = (window as unknown as BenchWindow).offlineSaveBench;
-      return (bench[n] as (...x: unknown[]) => unknown)(...a);
-    },
-    [name, args] as const,
-  ) as Promise<R>;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 export default async function runOfflineSaveBench(): Promise<void> {
-  const outDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-offline-save-'));
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-offline-save-data-'));
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  await build({
-    configFile: path.join(HERE, 'offline_save.vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const app = await buildApp({ dataDir, staticDir: outDir });
-  const browser = await chromium.launch(chromiumLaunchOptions());
-  try {
-    const address = await app.listen({ host: '127.0.0.1', port: 0 });
-    const page = await (await browser.newContext(CONTEXT_OPTIONS)).newPage();
-    await page.goto(address + '/offline_save_page.html');
-    await page.waitForFunction(() => document.title === 'ready');
-    const queued = await call<[number, number], number>(page, 'fillQueue', QUEUED_RECORDS, QUEUED_MEDIA);
-    const single = median(await call<[number, number], number[]>(page, 'saveTimes', 1, RUNS));
-    const large = median(await call<[number, number], number[]>(page, 'saveTimes', LARGE, RUNS));
-    const rowByRow = median(await call<[number, number], number[]>(page, 'rowByRowTimes', LARGE, 3));
-    const store = await call<[], string>(page, 'store');
+  await withBenchPage('offline_save', async (page) => {
+    const call = entryPoints<BenchWindow['offlineSaveBench']>(page, 'offlineSaveBench');
+    const queued = await call('fillQueue', QUEUED_RECORDS, QUEUED_MEDIA);
+    const single = median(await call('saveTimes', 1, RUNS));
+    const large = median(await call('saveTimes', LARGE, RUNS));
+    const rowByRow = median(await call('rowByRowTimes', LARGE, 3));
+    const store = await call('store');
     const ratio = large / single;
     console.log(`\nOffline save of a record form into a queue of ${queued} records (${store})`);
     console.log(
@@ -77,17 +41,7 @@ export default async function runOfflineSaveBench(): Promise<void> {
         `ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`,
     );
     console.log(`  the same ${LARGE} rows with a commit each, for comparison: ${ms(rowByRow)}`);
-  } finally {
-    await browser.close();
-    await app.close();
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
-  }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  runOfflineSaveBench().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
   });
 }
+
+runIfMain(import.meta.url, runOfflineSaveBench);

@@ -8,17 +8,9 @@
  *
  *   npx tsx bench/offline_sync.bench.ts      (also run by `npm run bench`)
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
-import { buildApp } from '../server/app';
 import { UNLIMITED_SIGN_IN } from '../server/limits';
+import { entryPoints, median, runIfMain, withBenchPage } from './support';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
 const PHONE = '9876543210';
 const RECORDS = 50;
 const ROUNDS = 3;
@@ -40,93 +32,55 @@ interface BenchWindow {
   };
 }
 
-const call = <R>(page: Page, name: keyof BenchWindow['offlineSyncBench'], ...args: unknown[]) =>
-  page.evaluate(
-    ([n, a]) => {
-      const bench = (window as unknown as BenchWindow).offlineSyncBench;
-      return (bench[n] as (...x: unknown[]) => unknown)(...a);
-    },
-    [name, args] as const,
-  ) as Promise<R>;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 export default async function runOfflineSyncBench(): Promise<void> {
-  const outDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-offline-sync-'));
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-offline-sync-data-'));
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  await build({
-    configFile: path.join(HERE, 'offline_sync.vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
   const otps = new Map<string, string>();
-  const app = await buildApp({
-    dataDir,
-    staticDir: outDir,
-    limits: UNLIMITED_SIGN_IN,
-    onOtp: (phone, otp) => otps.set(phone, otp),
-  });
-  const browser = await chromium.launch(chromiumLaunchOptions());
-  try {
-    await app.inject({ method: 'POST', url: '/api/v1/get-otp', payload: { login_key: PHONE } });
-    const signIn = await app.inject({
-      method: 'POST',
-      url: '/api/v1/sign-in',
-      payload: { login_key: PHONE, otp_text: otps.get(PHONE) },
-    });
-    const address = await app.listen({ host: '127.0.0.1', port: 0 });
-    const page = await (await browser.newContext(CONTEXT_OPTIONS)).newPage();
-    await page.goto(address + '/offline_sync_page.html');
-    await page.waitForFunction(() => document.title === 'ready');
-    await call(page, 'signIn', signIn.json<{ user_token: string }>().user_token);
+  const options = { limits: UNLIMITED_SIGN_IN, onOtp: (phone: string, otp: string) => otps.set(phone, otp) };
+  await withBenchPage(
+    'offline_sync',
+    async (page, { app }) => {
+      const call = entryPoints<BenchWindow['offlineSyncBench']>(page, 'offlineSyncBench');
+      await app.inject({ method: 'POST', url: '/api/v1/get-otp', payload: { login_key: PHONE } });
+      const signIn = await app.inject({
+        method: 'POST',
+        url: '/api/v1/sign-in',
+        payload: { login_key: PHONE, otp_text: otps.get(PHONE) },
+      });
+      await call('signIn', signIn.json<{ user_token: string }>().user_token);
 
-    const syncs: Timing[] = [];
-    const baselines: Timing[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      baselines.push(await call<Timing>(page, 'baselineTimes', RECORDS));
-      const queued = await call<number>(page, 'fillQueue', RECORDS);
-      if (queued !== RECORDS) throw new Error(`${queued} records queued, not ${RECORDS}`);
-      syncs.push(await call<Timing>(page, 'syncTimes', RECORDS));
-    }
-    const sync = median(syncs.map((t) => t.total));
-    const baseline = median(baselines.map((t) => t.total));
-    const perRecord = (from: number, to: number) =>
-      median(syncs.map((t) => mean(t.perRecord.slice(from, to))));
-    const first = perRecord(0, 10);
-    const last = perRecord(RECORDS - 10, RECORDS);
-    const photoKb = (await call<number>(page, 'photoSize')) / 1000;
-    const store = await call<string>(page, 'store');
-    console.log(
-      `\nOffline sync of ${RECORDS} records of 4 media files each (photo ${photoKb.toFixed(0)} kB; ${store})`,
-    );
-    console.log(
-      `  median of ${ROUNDS}: sync ${ms(sync)}, the same requests one after another ${ms(baseline)}; ` +
-        `ratio ${(sync / baseline).toFixed(2)} (goal ≤ ${GOALS.ratio}) ${verdict(sync <= GOALS.ratio * baseline)}`,
-    );
-    console.log(
-      `  mean per record: first 10 ${ms(first)}, last 10 ${ms(last)}; ratio ${(last / first).toFixed(2)} ` +
-        `(goal ≤ ${GOALS.growth}) ${verdict(last <= GOALS.growth * first)}`,
-    );
-  } finally {
-    await browser.close();
-    await app.close();
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
-  }
+      const syncs: Timing[] = [];
+      const baselines: Timing[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        baselines.push(await call('baselineTimes', RECORDS));
+        const queued = await call('fillQueue', RECORDS);
+        if (queued !== RECORDS) throw new Error(`${queued} records queued, not ${RECORDS}`);
+        syncs.push(await call('syncTimes', RECORDS));
+      }
+      const sync = median(syncs.map((t) => t.total));
+      const baseline = median(baselines.map((t) => t.total));
+      const perRecord = (from: number, to: number) =>
+        median(syncs.map((t) => mean(t.perRecord.slice(from, to))));
+      const first = perRecord(0, 10);
+      const last = perRecord(RECORDS - 10, RECORDS);
+      const photoKb = (await call('photoSize')) / 1000;
+      const store = await call('store');
+      console.log(
+        `\nOffline sync of ${RECORDS} records of 4 media files each (photo ${photoKb.toFixed(0)} kB; ${store})`,
+      );
+      console.log(
+        `  median of ${ROUNDS}: sync ${ms(sync)}, the same requests one after another ${ms(baseline)}; ` +
+          `ratio ${(sync / baseline).toFixed(2)} (goal ≤ ${GOALS.ratio}) ${verdict(sync <= GOALS.ratio * baseline)}`,
+      );
+      console.log(
+        `  mean per record: first 10 ${ms(first)}, last 10 ${ms(last)}; ratio ${(last / first).toFixed(2)} ` +
+          `(goal ≤ ${GOALS.growth}) ${verdict(last <= GOALS.growth * first)}`,
+      );
+    },
+    options,
+  );
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  runOfflineSyncBench().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runIfMain(import.meta.url, runOfflineSyncBench);

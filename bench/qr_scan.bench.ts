@@ -6,17 +6,10 @@
  *
  *   npx tsx bench/qr_scan.bench.ts      (also run by `npm run bench`)
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
-import { buildApp } from '../server/app';
+import type { Page } from 'playwright-core';
+import { entryPoints, runIfMain, withBenchPage } from './support';
 import type { FrameResult } from './qr_scan_page';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = 15;
 const SIZES: [number, number][] = [
   [640, 480],
@@ -33,31 +26,12 @@ interface BenchWindow {
 }
 
 const measure = (page: Page, width: number, height: number, withCode: boolean, runs: number) =>
-  page.evaluate(([w, h, code, n]) => (window as unknown as BenchWindow).qrScanBench.measure(w, h, code, n), [
-    width,
-    height,
-    withCode,
-    runs,
-  ] as const);
+  entryPoints<BenchWindow['qrScanBench']>(page, 'qrScanBench')('measure', width, height, withCode, runs);
 
 const ms = (value: number) => `${value.toFixed(1).padStart(5)} ms`;
 
 export default async function runQrScanBench(): Promise<void> {
-  const outDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-qr-'));
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-qr-data-'));
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  await build({
-    configFile: path.join(HERE, 'qr_scan.vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const app = await buildApp({ dataDir, staticDir: outDir });
-  const browser = await chromium.launch(chromiumLaunchOptions());
-  try {
-    const address = await app.listen({ host: '127.0.0.1', port: 0 });
-    const page = await (await browser.newContext(CONTEXT_OPTIONS)).newPage();
-    await page.goto(address + '/qr_scan_page.html');
-    await page.waitForFunction(() => document.title === 'ready');
+  await withBenchPage('qr_scan', async (page) => {
     await measure(page, 640, 480, true, 3); // loads the reader and warms it
     console.log(
       `\nQR scanner: one camera frame read (median and longest of ${RUNS}; goal: median ≤ ${GOAL_MS} ms)`,
@@ -75,17 +49,7 @@ export default async function runQrScanBench(): Promise<void> {
       }
     }
     console.log(`  slowest median ${ms(worst)}: ${worst <= GOAL_MS ? 'within' : 'OVER'} the goal`);
-  } finally {
-    await browser.close();
-    await app.close();
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
-  }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  runQrScanBench().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
   });
 }
+
+runIfMain(import.meta.url, runQrScanBench);

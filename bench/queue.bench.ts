@@ -7,14 +7,11 @@
  *
  *   npx tsx bench/queue.bench.ts      (also run by `npm run bench`; QUEUE_BENCH_RECORDS=n for fewer)
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
+import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../e2e/support/browser';
-import { buildApp } from '../server/app';
 import type { Store } from './queue_page';
+import { buildInto, entryPoints, runIfMain, serve } from './support';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RECORDS = Number(process.env.QUEUE_BENCH_RECORDS ?? 1000);
@@ -50,10 +47,8 @@ async function run(url: string, store: Store, transaction: boolean): Promise<Run
     const page = browser.context.pages()[0] ?? (await browser.context.newPage());
     await page.goto(url + '/queue_page.html');
     await page.waitForFunction(() => document.title === 'ready');
-    const { recordMs, rows } = await page.evaluate(
-      ([s, records, media, t]) => (window as unknown as BenchWindow).queueBench.queue(s, records, media, t),
-      [store, RECORDS, MEDIA, transaction] as const,
-    );
+    const bench = entryPoints<BenchWindow['queueBench']>(page, 'queueBench');
+    const { recordMs, rows } = await bench('queue', store, RECORDS, MEDIA, transaction);
     if (rows !== RECORDS * (MEDIA + 1))
       throw new Error(`${store} kept ${rows} rows of ${RECORDS * (MEDIA + 1)}`);
     const ends = Math.min(ENDS, RECORDS);
@@ -71,17 +66,8 @@ async function run(url: string, store: Store, transaction: boolean): Promise<Run
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 
 export default async function runQueueBench(): Promise<void> {
-  const outDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-queue-'));
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-queue-data-'));
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  await build({
-    configFile: path.join(HERE, 'queue.vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const app = await buildApp({ dataDir, staticDir: outDir });
+  const { url, close } = await serve(await buildInto(path.join(HERE, 'queue.vite.config.ts'), 'queue'));
   try {
-    const url = await app.listen({ host: '127.0.0.1', port: 0 });
     for (const [way, transaction] of [
       ['autocommit', false],
       ['transaction per record', true],
@@ -102,15 +88,8 @@ export default async function runQueueBench(): Promise<void> {
       );
     }
   } finally {
-    await app.close();
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  runQueueBench().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runIfMain(import.meta.url, runQueueBench);

@@ -8,16 +8,9 @@
  *
  *   npx tsx bench/record_form.bench.ts      (also run by `npm run bench`)
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
-import { buildApp } from '../server/app';
+import type { Page } from 'playwright-core';
+import { entryPoints, median, runIfMain, withBenchPage } from './support';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
 const OPENS = 5;
 const KEYS = 30;
 const PICKS = 10;
@@ -31,19 +24,7 @@ interface BenchWindow {
   };
 }
 
-const bench = (page: Page) => ({
-  open: (large: boolean) =>
-    page.evaluate((l) => (window as unknown as BenchWindow).recordFormBench.open(l), large),
-  latencies: () => page.evaluate(() => (window as unknown as BenchWindow).recordFormBench.takeLatencies()),
-  pick: (n: number) =>
-    page.evaluate((i) => (window as unknown as BenchWindow).recordFormBench.pickStation(i), n),
-});
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
+const bench = (page: Page) => entryPoints<BenchWindow['recordFormBench']>(page, 'recordFormBench');
 
 interface FormResult {
   openMs: number;
@@ -60,47 +41,34 @@ async function typingLatency(page: Page): Promise<{ keyMs: number; field: string
   const input = field === 'name' ? top.getByPlaceholder('Full Name') : firNumbers.last();
   await input.click();
   await input.press('End');
-  await bench(page).latencies();
+  const b = bench(page);
+  await b('takeLatencies');
   const samples: number[] = [];
   for (let i = 0; i < KEYS; i++) {
     await page.keyboard.press(String(i % 10));
     // Past the frame that shows the key, where the page notes its latency.
     await page.waitForTimeout(20);
-    samples.push(...(await bench(page).latencies()));
+    samples.push(...(await b('takeLatencies')));
   }
   return { keyMs: median(samples), field };
 }
 
 async function measureForm(page: Page, large: boolean): Promise<FormResult> {
   const b = bench(page);
-  await b.open(large); // loads the form's code and views once
+  await b('open', large); // loads the form's code and views once
   const opens: number[] = [];
-  for (let i = 0; i < OPENS; i++) opens.push(await b.open(large));
+  for (let i = 0; i < OPENS; i++) opens.push(await b('open', large));
   const { keyMs, field } = await typingLatency(page);
   const picks: number[] = [];
-  for (let i = 0; i < PICKS; i++) picks.push(await b.pick(i));
+  for (let i = 0; i < PICKS; i++) picks.push(await b('pickStation', i));
   return { openMs: median(opens), keyMs, field, pickMs: median(picks) };
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 export default async function runRecordFormBench(): Promise<void> {
-  const outDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-record-form-'));
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-record-form-data-'));
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  await build({
-    configFile: path.join(HERE, 'record_form.vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
   // The stand-in serves the page and the seed photos the record names.
-  const app = await buildApp({ dataDir, staticDir: outDir });
-  const browser = await chromium.launch(chromiumLaunchOptions());
-  try {
-    const address = await app.listen({ host: '127.0.0.1', port: 0 });
-    const page = await (await browser.newContext(CONTEXT_OPTIONS)).newPage();
-    await page.goto(address + '/record_form_page.html');
-    await page.waitForFunction(() => document.title === 'ready');
+  await withBenchPage('record_form', async (page) => {
     const blank = await measureForm(page, false);
     const large = await measureForm(page, true);
     const ratio = (a: number, b: number) => (a / b).toFixed(2);
@@ -118,17 +86,7 @@ export default async function runRecordFormBench(): Promise<void> {
       `  rebuild after a police station is picked on the last card (median of ${PICKS}): ` +
         `${ms(blank.pickMs)} blank, ${ms(large.pickMs)} large`,
     );
-  } finally {
-    await browser.close();
-    await app.close();
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
-  }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  runRecordFormBench().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
   });
 }
+
+runIfMain(import.meta.url, runRecordFormBench);

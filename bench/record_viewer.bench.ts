@@ -8,14 +8,10 @@
  *
  *   npm run bench -- record_viewer
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
-import { buildApp } from '../server/app';
 import { longestTask, twoFrames } from './browser_trace';
+import { buildInto, serve, signInWithOtp } from './support';
 
 const PHONE = '9876543210';
 const MANY_HITS = 500;
@@ -111,19 +107,6 @@ function recordReply(firs: number): string {
     sequence_number: 10_000 + firs,
   };
   return JSON.stringify({ flag: true, msg: '', edit_flag: true, partial_edit_flag: false, data });
-}
-
-async function signIn(page: Page, otps: Map<string, string>): Promise<void> {
-  await page.getByRole('heading', { name: 'Sign in to SENTIRA 2.0' }).waitFor({ timeout: 30_000 });
-  await page.getByPlaceholder('Enter Phone Number').fill(PHONE);
-  await page.getByRole('button', { name: 'GET OTP on Number' }).click();
-  await page.getByRole('button', { name: 'LOGIN' }).waitFor();
-  while (!otps.has(PHONE)) await page.waitForTimeout(20);
-  await page.getByPlaceholder('Enter OTP').fill(otps.get(PHONE)!);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.all_params_json') !== null, null, {
-    timeout: 30_000,
-  });
 }
 
 /** The shown page whose navigation bar reads `title`. */
@@ -235,19 +218,11 @@ async function measureHeaderTaps(browser: Browser, page: Page, id: number): Prom
 }
 
 export default async function runRecordViewerBench(): Promise<void> {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  const staticDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-viewer-app-'));
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-viewer-data-'));
   const otps = new Map<string, string>();
   let browser: Browser | undefined;
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    build: { outDir: staticDir, emptyOutDir: true },
-  });
-  const app = await buildApp({ dataDir, staticDir, onOtp: (phone, otp) => otps.set(phone, otp) });
+  const staticDir = await buildInto('vite.config.ts', 'viewer-app');
+  const { url, close } = await serve(staticDir, { onOtp: (phone, otp) => otps.set(phone, otp) });
   try {
-    const url = await app.listen({ host: '127.0.0.1', port: 0 });
     browser = await chromium.launch(chromiumLaunchOptions());
     const page = await (await browser.newContext(CONTEXT_OPTIONS)).newPage();
     await page.route(new RegExp(`/api/v1/cr/(${BIG_RECORD}|${SMALL_RECORD})(\\?|$)`), (route) => {
@@ -255,7 +230,12 @@ export default async function runRecordViewerBench(): Promise<void> {
       return route.fulfill({ contentType: 'application/json', body: recordReply(big ? 10 : 1) });
     });
     await page.goto(url);
-    await signIn(page, otps);
+    await signInWithOtp(page, otps, PHONE);
+    await page.waitForFunction(
+      () => localStorage.getItem('CapacitorStorage.all_params_json') !== null,
+      null,
+      { timeout: 30_000 },
+    );
     await page.getByRole('button', { name: 'Search Criminal' }).click();
     await screen(page, 'Search Criminal').getByRole('button', { name: 'Text Search' }).click();
 
@@ -285,8 +265,6 @@ export default async function runRecordViewerBench(): Promise<void> {
     );
   } finally {
     await browser?.close();
-    await app.close();
-    await rm(staticDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
+    await close();
   }
 }

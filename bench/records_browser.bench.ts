@@ -8,14 +8,10 @@
  *
  *   npm run bench -- records_browser
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
-import { buildApp } from '../server/app';
 import { longestTask, twoFrames } from './browser_trace';
+import { buildInto, serve, signInWithOtp } from './support';
 
 const PAGE_SIZE = 10;
 const FULL_PAGES = 100;
@@ -52,17 +48,6 @@ function districtsReply(): string {
     criminal_count: (i * 7) % 300,
   }));
   return JSON.stringify({ flag: true, msg: '', data });
-}
-
-async function signIn(page: Page, otps: Map<string, string>): Promise<void> {
-  await page.getByRole('heading', { name: 'Sign in to SENTIRA 2.0' }).waitFor({ timeout: 30_000 });
-  await page.getByPlaceholder('Enter Phone Number').fill(PHONE);
-  await page.getByRole('button', { name: 'GET OTP on Number' }).click();
-  await page.getByRole('button', { name: 'LOGIN' }).waitFor();
-  while (!otps.has(PHONE)) await page.waitForTimeout(20);
-  await page.getByPlaceholder('Enter OTP').fill(otps.get(PHONE)!);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('button', { name: 'My Records' }).waitFor({ timeout: 30_000 });
 }
 
 /** Pages the "All" tab to its end, holding back the pages to be measured until they are measured. */
@@ -138,25 +123,16 @@ async function measureKeystrokes(browser: Browser, page: Page): Promise<number[]
 }
 
 export default async function runRecordsBrowserBench(): Promise<void> {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  const staticDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-records-app-'));
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-records-data-'));
   const otps = new Map<string, string>();
   let browser: Browser | undefined;
-  const app = await (async () => {
-    await build({
-      configFile: 'vite.config.ts',
-      logLevel: 'warn',
-      build: { outDir: staticDir, emptyOutDir: true },
-    });
-    return buildApp({ dataDir, staticDir, onOtp: (phone, otp) => otps.set(phone, otp) });
-  })();
+  const staticDir = await buildInto('vite.config.ts', 'records-app');
+  const { url, close } = await serve(staticDir, { onOtp: (phone, otp) => otps.set(phone, otp) });
   try {
-    const url = await app.listen({ host: '127.0.0.1', port: 0 });
     browser = await chromium.launch(chromiumLaunchOptions());
     const page = await (await browser.newContext(CONTEXT_OPTIONS)).newPage();
     await page.goto(url);
-    await signIn(page, otps);
+    await signInWithOtp(page, otps, PHONE);
+    await page.getByRole('button', { name: 'My Records' }).waitFor({ timeout: 30_000 });
 
     const { page2, page101 } = await measurePages(browser, page);
     const pagesMet = page101 <= TASK_GOAL_MS && page101 <= PAGE_RATIO_GOAL * page2;
@@ -179,8 +155,6 @@ export default async function runRecordsBrowserBench(): Promise<void> {
     );
   } finally {
     await browser?.close();
-    await app.close();
-    await rm(staticDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
+    await close();
   }
 }

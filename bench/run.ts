@@ -4,15 +4,13 @@
  * the time to first paint. Prints a table against the goals; writes bench-results/bundle.json.
  */
 import { readdirSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
-import { buildApp } from '../server/app';
+import { buildInto, median, serve } from './support';
 
 const LOADS = 7;
 const GOAL_RATIO = 1.3;
@@ -34,31 +32,10 @@ interface Site {
   close: () => Promise<void>;
 }
 
-async function buildInto(configFile: string, label: string): Promise<string> {
-  // The blank page's config imports the app's; Vite's future native loader would want an extension.
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
-  const outDir = await mkdtemp(path.join(tmpdir(), `sentira-bench-${label}-`));
-  await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  return outDir;
-}
-
-/** Serves a built folder through the stand-in server, as `npm start` serves the app. */
-async function serve(name: string, staticDir: string, ready: Site['ready']): Promise<Site> {
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-data-'));
-  const app = await buildApp({ dataDir, staticDir });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return {
-    name,
-    url: `http://127.0.0.1:${address.port}/`,
-    ready,
-    async close() {
-      await app.close();
-      await rm(dataDir, { recursive: true, force: true });
-      await rm(staticDir, { recursive: true, force: true });
-    },
-  };
+/** Serves a built folder as a site to measure. */
+async function site(name: string, staticDir: string, ready: Site['ready']): Promise<Site> {
+  const { url, close } = await serve(staticDir);
+  return { name, url: url + '/', ready, close };
 }
 
 const isJavaScript = (contentType: string | undefined, url: string) =>
@@ -102,12 +79,6 @@ async function measure(browser: Browser, site: Site): Promise<Load> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 function row(cells: string[], widths: number[]): string {
@@ -146,10 +117,10 @@ async function runBundleBench(): Promise<void> {
   const appDir = await buildInto('vite.config.ts', 'app');
   const blankDir = await buildInto('bench/blank/vite.config.ts', 'blank');
 
-  const app = await serve('app (login screen)', appDir, (page) =>
+  const app = await site('app (login screen)', appDir, (page) =>
     page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 30_000 }),
   );
-  const blank = await serve('blank Ionic page', blankDir, (page) =>
+  const blank = await site('blank Ionic page', blankDir, (page) =>
     page.locator('ion-content', { hasText: 'blank' }).waitFor({ state: 'visible', timeout: 30_000 }),
   );
   const browser = await chromium.launch(chromiumLaunchOptions());

@@ -6,16 +6,12 @@
  *
  *   npm run bench -- search_lists
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
-import type { FastifyInstance } from 'fastify';
-import { build } from 'vite';
 import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
-import { buildApp } from '../server/app';
 import type { ListResult } from './search_lists_page';
+import { buildInto, entryPoints, serve, type Served } from './support';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SIZES = [20, 2000] as const;
@@ -27,21 +23,13 @@ interface BenchWindow {
 }
 
 export default async function runSearchListsBench(): Promise<void> {
-  const outDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-search-lists-'));
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-search-lists-data-'));
   let browser: Browser | undefined;
-  let server: FastifyInstance | undefined;
+  let server: Served | undefined;
   try {
-    // The page's config imports the app's; Vite's future native loader would want an extension.
-    process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-    await build({
-      configFile: path.join(HERE, 'search_lists.vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
+    const outDir = await buildInto(path.join(HERE, 'search_lists.vite.config.ts'), 'search-lists');
     // The stand-in serves the built page as it serves the app; the page answers its own requests.
-    server = await buildApp({ dataDir, staticDir: outDir });
-    const url = (await server.listen({ host: '127.0.0.1', port: 0 })) + '/search_lists_page.html';
+    server = await serve(outDir);
+    const url = server.url + '/search_lists_page.html';
     browser = await chromium.launch(chromiumLaunchOptions());
     const page = await (await browser.newContext(CONTEXT_OPTIONS)).newPage();
     await page.goto(url);
@@ -50,14 +38,12 @@ export default async function runSearchListsBench(): Promise<void> {
 
     console.log(`\nHits appended 20 a page; one more page timed ${RUNS} times (median)\n`);
     console.log('list         hits  elements  one more page');
+    const bench = entryPoints<BenchWindow['searchListsBench']>(page, 'searchListsBench');
     let met = true;
     for (const kind of ['text', 'face'] as const) {
       const results: ListResult[] = [];
       for (const hits of SIZES) {
-        const result = await page.evaluate(
-          ([k, n, runs]) => (window as unknown as BenchWindow).searchListsBench.measure(k, n, runs),
-          [kind, hits, RUNS] as const,
-        );
+        const result = await bench('measure', kind, hits, RUNS);
         results.push(result);
         const name = kind === 'text' ? 'text list' : 'face grid';
         console.log(
@@ -77,7 +63,5 @@ export default async function runSearchListsBench(): Promise<void> {
   } finally {
     await browser?.close();
     await server?.close();
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
   }
 }

@@ -8,16 +8,9 @@
  *
  *   npx tsx bench/seizures.bench.ts      (also run by `npm run bench`)
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
-import { buildApp } from '../server/app';
+import type { Page } from 'playwright-core';
+import { entryPoints, median, runIfMain, withBenchPage } from './support';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
 const KEYS = 200;
 const CHOICES = 15;
 const GOALS = { keystrokeRatio: 1.2, choiceMs: 50 };
@@ -31,20 +24,7 @@ interface BenchWindow {
   };
 }
 
-const bench = (page: Page) => ({
-  open: (large: boolean) =>
-    page.evaluate((l) => (window as unknown as BenchWindow).seizuresBench.open(l), large),
-  latencies: () => page.evaluate(() => (window as unknown as BenchWindow).seizuresBench.takeLatencies()),
-  focus: () => page.evaluate(() => (window as unknown as BenchWindow).seizuresBench.focusLastQuantity()),
-  choose: (n: number) =>
-    page.evaluate((i) => (window as unknown as BenchWindow).seizuresBench.chooseUnit(i), n),
-});
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
+const bench = (page: Page) => entryPoints<BenchWindow['seizuresBench']>(page, 'seizuresBench');
 
 interface FormResult {
   rows: number;
@@ -54,42 +34,28 @@ interface FormResult {
 
 async function measureForm(page: Page, large: boolean): Promise<FormResult> {
   const b = bench(page);
-  const rows = await b.open(large);
-  await b.focus();
+  const rows = await b('open', large);
+  await b('focusLastQuantity');
   // Past the photos' loading and the focus's scroll, so that only the typing draws frames.
   await page.waitForTimeout(1000);
-  await b.latencies();
+  await b('takeLatencies');
   const keys: number[] = [];
   for (let i = 0; i < KEYS; i++) {
     await page.keyboard.press(String(i % 10));
     // Past the frame that shows the key, where the page notes its latency.
     await page.waitForTimeout(20);
-    keys.push(...(await b.latencies()));
+    keys.push(...(await b('takeLatencies')));
   }
   const choices: number[] = [];
-  for (let i = 0; i < CHOICES; i++) choices.push(await b.choose(i));
+  for (let i = 0; i < CHOICES; i++) choices.push(await b('chooseUnit', i));
   return { rows, keyMs: median(keys), choiceMs: median(choices) };
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 export default async function runSeizuresBench(): Promise<void> {
-  const outDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-seizures-'));
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'sentira-bench-seizures-data-'));
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  await build({
-    configFile: path.join(HERE, 'seizures.vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
   // The stand-in serves the page and the seed photo of the seizures.
-  const app = await buildApp({ dataDir, staticDir: outDir });
-  const browser = await chromium.launch(chromiumLaunchOptions());
-  try {
-    const address = await app.listen({ host: '127.0.0.1', port: 0 });
-    const page = await (await browser.newContext(CONTEXT_OPTIONS)).newPage();
-    await page.goto(address + '/seizures_page.html');
-    await page.waitForFunction(() => document.title === 'ready');
+  await withBenchPage('seizures', async (page) => {
     await measureForm(page, false); // loads the form's code and views once
     const blank = await measureForm(page, false);
     const large = await measureForm(page, true);
@@ -105,17 +71,7 @@ export default async function runSeizuresBench(): Promise<void> {
         `${ms(large.choiceMs)} at ${large.rows} rows, ratio ${ratio(large.choiceMs, blank.choiceMs)} ` +
         `(goal ≤ ${GOALS.choiceMs} ms at ${large.rows} rows)`,
     );
-  } finally {
-    await browser.close();
-    await app.close();
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
-  }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  runSeizuresBench().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
   });
 }
+
+runIfMain(import.meta.url, runSeizuresBench);
