@@ -3,37 +3,15 @@
  * requests a stand-in client answers in the page, with `window.ferrixChartsBench.measure(firs)`
  * for the script to call.
  */
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '../src/theme/app.css';
-import { IonApp } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
-import { F, Flavor } from '../src/flavors';
-import { setupToolkit } from '../src/lumo_app';
+import { afterFrame, startApp } from './app_page';
 import { platform, type HttpRequest, type HttpResponse } from '../src/platform/platform';
-import { installWebPlatform } from '../src/platform/web';
-import { Navigator, PageRoute } from '../src/runtime';
-import { NavigatorView } from '../src/runtime/react/navigator_view';
+import { PageRoute } from '../src/runtime';
 import {
   FerrixDocumentsScreen,
   type _FerrixDocumentsScreenState,
 } from '../src/screens/ferrix/ferrix_documents_screen';
-import { Settings } from '../src/settings';
 
-F.appFlavor = Flavor.TALVARI;
-Settings.serverUrls.TALVARI = location.origin;
-installWebPlatform();
-platform().debugPrint = () => undefined;
-setupToolkit();
-
-const navigator = new Navigator();
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <NavigatorView navigator={navigator} />
-  </IonApp>,
-);
+const navigator = startApp();
 
 const DISTRICTS = 12;
 const STATIONS_PER_DISTRICT = 5;
@@ -80,9 +58,6 @@ platform().http = {
 
 const longTasks: PerformanceEntry[] = [];
 new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask' });
-
-/** Resolves after the next frame has been drawn. */
-const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** Resolves once `condition` holds for the document, checked on every change of it. */
 function whenDrawn(condition: () => boolean): Promise<void> {

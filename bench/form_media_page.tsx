@@ -4,41 +4,17 @@
  * (Opus in fragmented MP4, as this chromium's recorder writes) by WebCodecs through mediabunny,
  * far faster than real time.
  */
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '../src/theme/app.css';
-import { IonApp } from '@ionic/react';
+import { afterFrame, startApp } from './app_page';
 import { AudioSample, AudioSampleSource, BufferTarget, Mp4OutputFormat, Output } from 'mediabunny';
-import { createRoot } from 'react-dom/client';
 import { Audio } from '../src/data';
-import { F, Flavor } from '../src/flavors';
-import { setupToolkit } from '../src/lumo_app';
 import { platform } from '../src/platform/platform';
-import { installWebPlatform } from '../src/platform/web';
-import { Navigator, PageRoute } from '../src/runtime';
-import { NavigatorView } from '../src/runtime/react/navigator_view';
+import { PageRoute } from '../src/runtime';
 import { AddCriminalScreen, type AddCriminalState } from '../src/screens/add_criminal_screen';
-import { Settings } from '../src/settings';
 
-F.appFlavor = Flavor.TALVARI;
-Settings.serverUrls.TALVARI = location.origin;
-installWebPlatform();
-platform().debugPrint = () => undefined;
-setupToolkit();
-
-const navigator = new Navigator();
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <NavigatorView navigator={navigator} />
-  </IonApp>,
-);
+const navigator = startApp();
 
 const longTasks: PerformanceEntry[] = [];
 new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask' });
-
-const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 const SAMPLE_RATE = 48_000;
 const CHANNELS = 2;

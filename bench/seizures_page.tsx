@@ -2,43 +2,18 @@
  * The page the seizure measurement drives: the app's navigator and record form, with entry
  * points on `window.seizuresBench` for the script to call.
  */
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '../src/theme/app.css';
-import { IonApp } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
+import { afterFrame, startApp } from './app_page';
 import { OtherSeizures, type JsonMap } from '../src/data';
-import { F, Flavor } from '../src/flavors';
-import { setupToolkit } from '../src/lumo_app';
-import { platform } from '../src/platform/platform';
-import { installWebPlatform } from '../src/platform/web';
-import { Navigator, PageRoute } from '../src/runtime';
-import { NavigatorView } from '../src/runtime/react/navigator_view';
+import { PageRoute } from '../src/runtime';
 import { readImportedFir } from '../src/screens/add_criminal/record_reader';
 import { AddCriminalScreen, type AddCriminalState } from '../src/screens/add_criminal_screen';
-import { Settings } from '../src/settings';
 import { PrefKeys } from '../src/utils/constants';
 import { PreferencesUtils } from '../src/utils/pref_utils';
 
-F.appFlavor = Flavor.TALVARI;
-Settings.serverUrls.TALVARI = location.origin;
-installWebPlatform();
-platform().debugPrint = () => undefined;
-setupToolkit();
-
-const navigator = new Navigator();
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <NavigatorView navigator={navigator} />
-  </IonApp>,
-);
+const navigator = startApp();
 
 const UNITS = ['Kg', 'Gram', 'Litre', 'Bottle', 'Piece'];
 
-/** Resolves after the next frame has been drawn. */
-const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 /** A FIR of the import reply with `perKind` seizures of each of the seven kinds, one photo each. */
