@@ -38,3 +38,20 @@ export function startApp(): Navigator {
 /** Resolves after the next frame has been drawn. */
 export const afterFrame = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * From now on notes the time from each key event to the frame that shows it; the function it
+ * answers hands over the latencies noted since its last call.
+ */
+export function noteKeyLatencies(): () => number[] {
+  const latencies: number[] = [];
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const start = event.timeStamp;
+      requestAnimationFrame(() => setTimeout(() => latencies.push(performance.now() - start), 0));
+    },
+    true,
+  );
+  return () => latencies.splice(0);
+}

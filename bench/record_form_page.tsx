@@ -2,7 +2,7 @@
  * The page the record-form measurement drives: the app's navigator and record form, with entry
  * points on `window.recordFormBench` for the script to call.
  */
-import { afterFrame, startApp } from './app_page';
+import { afterFrame, noteKeyLatencies, startApp } from './app_page';
 import { Choice, type JsonMap } from '../src/data';
 import { PageRoute } from '../src/runtime';
 import { AddCriminalScreen, type AddCriminalState } from '../src/screens/add_criminal_screen';
@@ -128,7 +128,6 @@ function largeRecord(): JsonMap {
 }
 
 let form: AddCriminalState | undefined;
-const latencies: number[] = [];
 
 /** The top form's page shows its sections and no busy layer. */
 function formShown(): boolean {
@@ -158,19 +157,7 @@ async function open(large: boolean): Promise<number> {
   return performance.now() - t0;
 }
 
-// Key event to the frame that shows it.
-document.addEventListener(
-  'keydown',
-  (event) => {
-    const start = event.timeStamp;
-    requestAnimationFrame(() => setTimeout(() => latencies.push(performance.now() - start), 0));
-  },
-  true,
-);
-
-function takeLatencies(): number[] {
-  return latencies.splice(0);
-}
+const takeLatencies = noteKeyLatencies();
 
 /** Picks a police station on the last FIR card and times the form's rebuild to its frame. */
 async function pickStation(n: number): Promise<number> {

@@ -2,7 +2,7 @@
  * The page the seizure measurement drives: the app's navigator and record form, with entry
  * points on `window.seizuresBench` for the script to call.
  */
-import { afterFrame, startApp } from './app_page';
+import { afterFrame, noteKeyLatencies, startApp } from './app_page';
 import { OtherSeizures, type JsonMap } from '../src/data';
 import { PageRoute } from '../src/runtime';
 import { readImportedFir } from '../src/screens/add_criminal/record_reader';
@@ -125,20 +125,7 @@ async function open(large: boolean): Promise<number> {
   return document.querySelectorAll('.seizure-row').length;
 }
 
-// Key event to the frame that shows it.
-const latencies: number[] = [];
-document.addEventListener(
-  'keydown',
-  (event) => {
-    const start = event.timeStamp;
-    requestAnimationFrame(() => setTimeout(() => latencies.push(performance.now() - start), 0));
-  },
-  true,
-);
-
-function takeLatencies(): number[] {
-  return latencies.splice(0);
-}
+const takeLatencies = noteKeyLatencies();
 
 /** Focuses the last "Quantity" field of the form, its caret at the end. */
 function focusLastQuantity(): void {
