@@ -34,6 +34,18 @@ export type Fate = 'pass' | 'fail' | 'lose reply' | 'refuse';
 
 const REFUSAL = { flag: false, msg: 'Duplicate record.' };
 
+/** How a test notes `request`: its path and, for an upload, its type and the name of its file. */
+export function sentOf(request: HttpRequest): Sent {
+  const form = request.body instanceof FormData ? request.body : undefined;
+  const type = form?.get('type');
+  const file = form?.get('image');
+  return {
+    path: new URL(request.url).pathname,
+    ...(typeof type === 'string' ? { type } : {}),
+    ...(file instanceof File ? { file: file.name } : {}),
+  };
+}
+
 /**
  * Records every request of the device in `sent` (in order, "upload 5" style for uploads), and lets
  * `fate` fail one before it leaves or drop its reply after the server handled it.
@@ -42,14 +54,7 @@ export function recordRequests(device: MemoryPlatform, fate: (sent: Sent) => Fat
   const sent: Sent[] = [];
   const http = device.http;
   const note = (request: HttpRequest): Sent => {
-    const form = request.body instanceof FormData ? request.body : undefined;
-    const type = form?.get('type');
-    const file = form?.get('image');
-    const entry: Sent = {
-      path: new URL(request.url).pathname,
-      ...(typeof type === 'string' ? { type } : {}),
-      ...(file instanceof File ? { file: file.name } : {}),
-    };
+    const entry = sentOf(request);
     sent.push(entry);
     return entry;
   };

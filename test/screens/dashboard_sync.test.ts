@@ -17,7 +17,7 @@ import { DbUtils } from '../../src/utils/db_utils';
 import { installLoginReset } from '../../src/utils/network/core';
 import { PreferencesUtils, SharedPreferences } from '../../src/utils/pref_utils';
 import { serverForFile } from '../support/server_fixture';
-import { compressAsIs, documentsFile } from './add_criminal_save_support';
+import { compressAsIs, documentsFile, sentOf, type Sent } from './add_criminal_save_support';
 
 const server = serverForFile();
 
@@ -25,13 +25,6 @@ const FAILED = 'Data Sync failed. Please check your internet connection.';
 
 /** What a test does with a request: let it through, fail it unsent, drop the reply, or answer it. */
 type Fate = 'pass' | 'fail' | 'drop' | { reply: unknown };
-
-/** A request of the device: its path and, for an upload, its type and file name. */
-interface Sent {
-  path: string;
-  type?: string;
-  file?: string;
-}
 
 let device: MemoryPlatform;
 let sent: Sent[];
@@ -46,14 +39,7 @@ const reply = (body: unknown) => new TextEncoder().encode(JSON.stringify(body));
 /** Sends through `http` as each request's fate says, noting every request in `sent`. */
 function fatedHttp(http: HttpClient): HttpClient {
   const note = (request: HttpRequest): Fate => {
-    const form = request.body instanceof FormData ? request.body : undefined;
-    const file = form?.get('image');
-    const type = form?.get('type');
-    const entry: Sent = {
-      path: new URL(request.url).pathname,
-      ...(typeof type === 'string' ? { type } : {}),
-      ...(file instanceof File ? { file: file.name } : {}),
-    };
+    const entry = sentOf(request);
     sent.push(entry);
     return fate(entry);
   };
