@@ -1,15 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import {
-  DEMO_PHONES,
-  firstPage,
-  LOGIN_HEADING,
-  requestOtp,
-  serverAndBrowser,
-  TEST_LOCATION,
-} from './support';
-
-const DEMO_PHONE = DEMO_PHONES[0] ?? '';
+import { firstPage, LOGIN_HEADING, serverAndBrowser, submitSignIn, TEST_LOCATION } from './support';
 
 /** The demo officer holds every permission: every tile of the edition, in display order. */
 const DEMO_TILES = [
@@ -41,16 +32,10 @@ async function tiles(page: Page): Promise<string[]> {
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
-  await page.getByPlaceholder('Enter OTP').fill(await requestOtp(page, env.server, DEMO_PHONE));
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-}
-
 test('sign-in leads to the tiles of the demo officer, which a reload keeps; logout returns to the login screen', async () => {
   const page = await firstPage(env.browser);
   await page.goto(env.server.url);
-  await signIn(page);
+  await submitSignIn(page, env.server);
 
   expect(await tiles(page)).toEqual(DEMO_TILES);
   await expect(page.locator('ion-toolbar ion-title', { hasText: 'SENTIRA 2.0' }).count()).resolves.toBe(1);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, test } from 'vitest';
-import { DEMO_PHONES, firstPage, LOGIN_HEADING, requestOtp, serverAndBrowser, shownPage } from './support';
+import { firstPage, serverAndBrowser, shownPage, submitSignIn } from './support';
 
 const PNG = 'server/seed/media/myrec-200.png';
 const ALERT_TITLES = (JSON.parse(readFileSync('server/seed/alerts.json', 'utf8')) as { title: string }[]).map(
@@ -14,9 +14,7 @@ let page: Page;
 beforeAll(async () => {
   page = await firstPage(env.browser);
   await page.goto(env.server.url);
-  await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
-  await page.getByPlaceholder('Enter OTP').fill(await requestOtp(page, env.server, DEMO_PHONES[0]!));
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await submitSignIn(page, env.server);
   await page.getByRole('button', { name: 'My Records' }).waitFor({ timeout: 20_000 });
 });
 

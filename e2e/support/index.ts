@@ -16,6 +16,7 @@ export {
   requestOtp,
   shownPage,
   signIn,
+  submitSignIn,
 } from './road';
 export { harnessOf, startHarness, type Harness } from './platform_harness';
 export { fillNewRecord, formPage, openRecordForm } from './record_form';

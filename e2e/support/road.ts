@@ -42,11 +42,20 @@ export async function chooseEntry(
   await picker.waitFor({ state: 'detached' });
 }
 
-/** Signs `phone` in from the login screen and waits until the home screen has the reference data. */
-export async function signIn(page: Page, server: TestServer, phone = DEMO_PHONES[0] ?? ''): Promise<void> {
+/** Waits for the login screen, asks for an OTP for `phone` and presses "LOGIN" with it. */
+export async function submitSignIn(
+  page: Page,
+  server: TestServer,
+  phone = DEMO_PHONES[0] ?? '',
+): Promise<void> {
   await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
   await page.getByPlaceholder('Enter OTP').fill(await requestOtp(page, server, phone));
   await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+/** Signs `phone` in from the login screen and waits until the home screen has the reference data. */
+export async function signIn(page: Page, server: TestServer, phone = DEMO_PHONES[0] ?? ''): Promise<void> {
+  await submitSignIn(page, server, phone);
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.all_params_json') !== null, null, {
     timeout: 10_000,
   });
