@@ -109,7 +109,9 @@ async function runModuleBenches(only: string[]): Promise<void> {
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   if (only.length === 0 || only.includes('bundle')) await runBundleBench();
-  await runModuleBenches(only.filter((name) => name !== 'bundle'));
+  const modules = only.filter((name) => name !== 'bundle');
+  // "bundle" alone names no module: an empty list would otherwise mean every one.
+  if (only.length === 0 || modules.length > 0) await runModuleBenches(modules);
 }
 
 async function runBundleBench(): Promise<void> {
