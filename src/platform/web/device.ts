@@ -1,6 +1,6 @@
-import type { CropArea, DeviceServices, DisplayAddress, PickedFile } from '../device';
+import type { AudioRecorder, CropArea, DeviceServices, DisplayAddress, PickedFile } from '../device';
 import type { DocumentsDirectory } from '../platform';
-import { createWebAudioPlayer, createWebAudioRecorder, mediaDuration } from './audio';
+import { createWebAudioPlayer, mediaDuration } from './audio';
 import { nameInDocuments } from './documents';
 import { compressImageBytes, drawJpeg } from './host';
 import { storeFile, uniqueStamp } from './stored_files';
@@ -23,6 +23,34 @@ function launchUrl(url: string): Promise<boolean> {
   link.rel = 'noopener noreferrer';
   link.click();
   return Promise.resolve(true);
+}
+
+/**
+ * A recorder whose code loads with its first call, so that it stays out of the code the login
+ * screen waits for; every call but `dispose` is asynchronous, so nothing has to wait for it.
+ */
+function recorderLoadedOnUse(documents: () => Promise<DocumentsDirectory>): AudioRecorder {
+  let recorder: AudioRecorder | undefined;
+  let disposed = false;
+  const loaded = async () => {
+    recorder ??= (await import('./audio_recorder')).createWebAudioRecorder(documents);
+    if (disposed) recorder.dispose();
+    return recorder;
+  };
+  return {
+    permission: async () => (await loaded()).permission(),
+    requestPermission: async () => (await loaded()).requestPermission(),
+    start: async () => (await loaded()).start(),
+    stop: async () => (await loaded()).stop(),
+    cancel: async () => (await loaded()).cancel(),
+    get recording() {
+      return recorder?.recording ?? false;
+    },
+    dispose() {
+      disposed = true;
+      recorder?.dispose();
+    },
+  };
 }
 
 const MIME_TYPES: Record<string, string> = {
@@ -101,7 +129,7 @@ export function webDevice(documents: () => Promise<DocumentsDirectory>): DeviceS
         storeJpeg(await compressImageBytes(await readFile(path), Infinity, quality)),
     },
     displayAddress,
-    createAudioRecorder: () => createWebAudioRecorder(documents),
+    createAudioRecorder: () => recorderLoadedOnUse(documents),
     createAudioPlayer: (pathOrUrl) => createWebAudioPlayer(displayAddress, pathOrUrl),
     mediaDuration: (pathOrUrl) => mediaDuration(documents, pathOrUrl),
     launchUrl,

@@ -1,16 +1,30 @@
-import { installPlatform } from '../platform';
+import { installPlatform, type LocationService, type SqliteDriver } from '../platform';
 import { capacitorDocuments } from './documents';
 import { hostChannels } from './host';
-import { capacitorLocation } from './geolocation';
 import { browserHttpClient } from './http';
 import { capacitorKeyValueStore } from './key_value_store';
 import { webSecureStore } from './secure_store';
 import { createWebVideoPlayer } from './video';
-import { parseDataListInBackground } from './data_list_parse';
-import { webSqliteDriver } from './sqlite';
 import { webDevice } from './device';
 import { webBackButton } from './back_button';
 import { createWebEmbeddedPage } from './embedded_page';
+
+// The local store, the data-list parse and location are first needed after sign-in: loaded then,
+// they stay out of the code the login screen waits for.
+const sqlite: SqliteDriver = {
+  databasesPath: async () => (await import('./sqlite')).webSqliteDriver.databasesPath(),
+  open: async (path) => (await import('./sqlite')).webSqliteDriver.open(path),
+};
+const parseDataListInBackground = async (text: string) =>
+  (await import('./data_list_parse')).parseDataListInBackground(text);
+
+let webLocation: Promise<LocationService> | undefined;
+const loadLocation = () => (webLocation ??= import('./geolocation').then((m) => m.capacitorLocation()));
+const location: LocationService = {
+  requestPermission: async () => (await loadLocation()).requestPermission(),
+  getCurrentPosition: async () => (await loadLocation()).getCurrentPosition(),
+  openAppSettings: async () => (await loadLocation()).openAppSettings(),
+};
 
 const assetUrl = (path: string) => import.meta.env.BASE_URL + path.replace(/^assets\//, '');
 
@@ -25,9 +39,9 @@ export function installWebPlatform(): void {
     createVideoPlayer: (path) => createWebVideoPlayer(assetUrl(path)),
     assetUrl,
     debugPrint: (line) => console.debug(line),
-    location: capacitorLocation(),
+    location,
     createEmbeddedPage: createWebEmbeddedPage,
-    sqlite: webSqliteDriver,
+    sqlite,
     parseDataListInBackground,
     backButton: webBackButton(),
   });
