@@ -175,6 +175,8 @@ export interface SqliteDriver {
   databasesPath(): Promise<string>;
   /** Opens the file read-write, creating it when missing; a path already open shares its connection. */
   open(path: string): Promise<SqliteConnection>;
+  /** Fetches what an open needs in the background, where that is code fetched on demand. */
+  prefetch?(): void;
 }
 
 /**

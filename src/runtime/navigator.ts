@@ -192,6 +192,12 @@ export class ModalBottomSheetRoute<T = unknown, S extends AnyState = AnyState> e
   }
 }
 
+export interface Notice {
+  readonly text: string;
+  /** Tells one showing of a text from the next. */
+  readonly serial: number;
+}
+
 /**
  * The app's navigation stack. Every push returns the promise of the pushed route's result.
  * Removing a route disposes its state; the states of the routes below stay alive.
@@ -199,6 +205,35 @@ export class ModalBottomSheetRoute<T = unknown, S extends AnyState = AnyState> e
 export class Navigator extends ChangeNotifier {
   private readonly routes: Route[] = [];
   readonly overlay = new Overlay(this);
+  private _notice: Notice | undefined;
+  private nextNotice = 1;
+
+  /** A short message over every route, drawn without any module that is fetched on demand. */
+  get notice(): Notice | undefined {
+    return this._notice;
+  }
+
+  showNotice(text: string): void {
+    this._notice = { text, serial: this.nextNotice++ };
+    this.notifyListeners();
+  }
+
+  /** Takes the notice away, unless a newer one has replaced the one meant. */
+  dismissNotice(serial = this._notice?.serial): void {
+    if (!this._notice || this._notice.serial !== serial) return;
+    this._notice = undefined;
+    this.notifyListeners();
+  }
+
+  /**
+   * A dialog or sheet whose code could not be fetched is left out, closed as without an answer,
+   * and the officer told why; the routes beneath it stay as they were.
+   */
+  skipUnloaded(route: Route, message: string): void {
+    if (!route.isActive) return;
+    this.removeRoute(route);
+    this.showNotice(message);
+  }
 
   get stack(): readonly Route[] {
     return this.routes;

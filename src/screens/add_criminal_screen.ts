@@ -24,6 +24,7 @@ import {
 import { F, Flavor } from '../flavors';
 import type { PickedFile } from '../platform/device';
 import { platform } from '../platform/platform';
+import { prefetchOfflineRoad } from '../utils/offline_prefetch';
 import {
   type ActionSheetRoute,
   DialogRoute,
@@ -205,6 +206,8 @@ export class AddCriminalState
     this.rewards.push(new Reward(undefined, undefined, undefined));
     this.addPhoneRow();
     this._dbUtils = new DbUtils();
+    // Its save may end offline: the question and the queue must not wait for the network.
+    prefetchOfflineRoad();
     this._existingCrData = this.widget.existingCrData;
     this.address.addressEditable = true;
     this.criminal.nameEditable = true;

@@ -1,7 +1,15 @@
 import { DashboardAction } from '../dashboard_action';
 import { F, Flavor } from '../flavors';
 import { LocationError, platform, type LocationPermission } from '../platform/platform';
-import { DialogRoute, PageRoute, State, StatefulWidget, type Navigator } from '../runtime';
+import {
+  DialogRoute,
+  LOAD_FAILED_MESSAGE,
+  PageRoute,
+  State,
+  StatefulWidget,
+  type Navigator,
+} from '../runtime';
+import { prefetchOfflineRoad } from '../utils/offline_prefetch';
 import { PrefKeys } from '../utils/constants';
 import { DbUtils, type Database } from '../utils/db_utils';
 import { Lock } from '../utils/lock';
@@ -278,9 +286,13 @@ export class _DashboardState extends State<Dashboard> implements GetParamsListen
   override initState(): void {
     this.dbUtils = new DbUtils();
     this.dbUtils.lock = new Lock();
+    // "Sync Unsaved Data" reads the queue and reports in dialogs, whether the network is there or not.
+    prefetchOfflineRoad();
     this.locationTimer = setTimeout(() => {
       this.locationTimer = undefined;
-      void this.getCurrentLocation();
+      this.getCurrentLocation().catch((error: unknown) =>
+        platform().debugPrint('Location failed: ' + String(error)),
+      );
     }, 500);
     void this.readDashboardActions();
     this._isLoading = true;
@@ -368,8 +380,12 @@ export class _DashboardState extends State<Dashboard> implements GetParamsListen
   // Tiles
 
   async _onActionTap(action: DashboardAction): Promise<void> {
-    const answer = await platform().location.requestPermission();
+    // Location's code is fetched on first use, which fails like the tile's own screen would.
+    const answer = await platform()
+      .location.requestPermission()
+      .catch(() => undefined);
     if (!this.mounted) return;
+    if (answer === undefined) return this.navigator.showNotice(LOAD_FAILED_MESSAGE);
     if (answer !== 'granted') return this.refused(answer);
     if (action.title === T.SYNC) return this.syncUnsavedData();
     const open = FEATURES[action.title];

@@ -1,11 +1,14 @@
 import {
   AnimationController,
   FocusManager,
+  LOAD_FAILED_MESSAGE,
+  LoadFailedScreen,
   PageRoute,
   State,
   StatefulWidget,
   TextEditingController,
   type Navigator,
+  type Route,
 } from '../runtime';
 import { PERMISSION_FLAGS, PrefKeys } from '../utils/constants';
 import {
@@ -27,12 +30,27 @@ export class LoginScreen extends StatefulWidget<LoginScreenState> {
   }
 }
 
+const importDashboard = () => import('./dashboard');
+
+/**
+ * The home screen's page, its code fetched first (only an officer who is signed in needs it); or,
+ * where it cannot be fetched, the page that says so and fetches it on "Retry".
+ */
+export function homePageRoute(): Promise<Route> {
+  return importDashboard().then(
+    ({ Dashboard }): Route => new PageRoute(new Dashboard()),
+    () => new PageRoute(new LoadFailedScreen(() => importDashboard().then((m) => new m.Dashboard()))),
+  );
+}
+
 /**
  * The login reset after an expired login: signs the officer out and leaves the login screen
  * alone on `navigator`, telling why.
  */
 export async function showLoginAfterExpiry(navigator: Navigator): Promise<void> {
-  const { Utils } = await import('../utils/utils');
+  const loaded = await import('../utils/utils').catch(() => undefined);
+  if (!loaded) return navigator.showNotice(LOAD_FAILED_MESSAGE);
+  const { Utils } = loaded;
   await Utils.resetApp();
   const route = new PageRoute(new LoginScreen());
   void navigator.pushAndRemoveUntil(route, () => false);
@@ -252,7 +270,7 @@ export class LoginScreenState extends State<LoginScreen> {
   }
 
   private async openDashboard(): Promise<void> {
-    const { Dashboard } = await import('./dashboard');
-    if (this.mounted) void this.navigator.pushReplacement(new PageRoute(new Dashboard()));
+    const route = await homePageRoute();
+    if (this.mounted) void this.navigator.pushReplacement(route);
   }
 }

@@ -7,23 +7,44 @@
  */
 import type { FIRData, MatchedResult, SearchData, TextResult } from '../data';
 import type { PickedFile } from '../platform/device';
-import { PageRoute, type AnyState, type BuildContext, type StatefulWidget } from '../runtime';
+import {
+  LOAD_FAILED_MESSAGE,
+  LoadFailedScreen,
+  PageRoute,
+  type AnyState,
+  type BuildContext,
+  type StatefulWidget,
+} from '../runtime';
 import type { JsonMap } from '../utils/network/core';
 
 export const FEATURE_NOT_AVAILABLE = 'This feature is not available yet.';
 
 /**
  * Pushes the screen that `make` builds from its loaded module, unless the caller went while the
- * module loaded. The screen is built only then, as building some of them stores their key.
+ * module loaded. The screen is built only then, as building some of them stores their key. A
+ * module that cannot be fetched opens, in the screen's place, the page that says so and imports
+ * it again on "Retry".
  */
 function pushLoaded<M, S extends AnyState>(
   context: BuildContext,
-  module: Promise<M>,
+  importer: () => Promise<M>,
   make: (module: M) => StatefulWidget<S>,
 ): void {
-  void module.then((loaded) => {
-    if (context.mounted) void context.navigator.push(new PageRoute(make(loaded)));
-  });
+  importer().then(
+    (loaded) => {
+      if (context.mounted) void context.navigator.push(new PageRoute(make(loaded)));
+    },
+    () => {
+      if (context.mounted)
+        void context.navigator.push(new PageRoute(new LoadFailedScreen(() => importer().then(make))));
+    },
+  );
+}
+
+/** Tells the officer that what a tap would open could not be fetched. */
+function loadFailed(context: BuildContext): undefined {
+  if (context.mounted) context.navigator.showNotice(LOAD_FAILED_MESSAGE);
+  return undefined;
 }
 
 // Home screen tiles
@@ -34,20 +55,31 @@ export function openAddCriminalRecord(context: BuildContext): void {
 
 /** The "Search Criminal" grid: text, face and speech search as the permissions allow. */
 export function openSearchCriminalOptions(context: BuildContext): void {
-  pushLoaded(context, import('./search_option_screens'), (m) => new m.SearchCriminalOptionScreen());
+  pushLoaded(
+    context,
+    () => import('./search_option_screens'),
+    (m) => new m.SearchCriminalOptionScreen(),
+  );
 }
 
 /** The basic criminal text search. */
 export function openTextSearch(context: BuildContext): void {
-  pushLoaded(context, import('./basic_search_screen'), (m) => new m.BasicSearchScreen());
+  pushLoaded(
+    context,
+    () => import('./basic_search_screen'),
+    (m) => new m.BasicSearchScreen(),
+  );
 }
 
 /** The home tile of the editions with separate search tiles: a photo, then its criminal face search. */
 export function openFaceSearchFromHome(context: BuildContext): void {
-  void import('./search_photo').then(async ({ chooseSearchPhoto }) => {
-    const image = await chooseSearchPhoto(context, false);
-    if (image) openFaceSearchResult(context, { image, showAdopt: false, type: '1' });
-  });
+  import('./search_photo').then(
+    async ({ chooseSearchPhoto }) => {
+      const image = await chooseSearchPhoto(context, false);
+      if (image) openFaceSearchResult(context, { image, showAdopt: false, type: '1' });
+    },
+    () => loadFailed(context),
+  );
 }
 
 /** The home tile of the editions with separate search tiles: the speech search's voice sample. */
@@ -56,47 +88,71 @@ export function openSpeechSearch(context: BuildContext): void {
 }
 
 export function openFerrix(context: BuildContext): void {
-  pushLoaded(context, import('./ferrix/ferrix_query_screen'), (m) => new m.FerrixQueryScreen());
+  pushLoaded(
+    context,
+    () => import('./ferrix/ferrix_query_screen'),
+    (m) => new m.FerrixQueryScreen(),
+  );
 }
 
 /** An empty missing-person report. */
 export function openAddMissingPerson(context: BuildContext): void {
-  pushLoaded(context, import('./add_missing_person_screen'), (m) => m.AddMissingPersonScreen.opened());
+  pushLoaded(
+    context,
+    () => import('./add_missing_person_screen'),
+    (m) => m.AddMissingPersonScreen.opened(),
+  );
 }
 
 /** The missing-person search grid: its text search and its face search. */
 export function openSearchMissingPerson(context: BuildContext): void {
   pushLoaded(
     context,
-    import('./search_option_screens'),
+    () => import('./search_option_screens'),
     (m) => new m.BaseSearchScreen('Search Missing Person', 2),
   );
 }
 
 /** The vehicle search by registration number. */
 export function openVehicleSearch(context: BuildContext): void {
-  pushLoaded(context, import('./vahan/vahan_search_screen'), (m) => new m.VahanSearchScreen());
+  pushLoaded(
+    context,
+    () => import('./vahan/vahan_search_screen'),
+    (m) => new m.VahanSearchScreen(),
+  );
 }
 
 export function openMyRecords(context: BuildContext): void {
   pushLoaded(
     context,
-    import('./my_district_records_thanas'),
+    () => import('./my_district_records_thanas'),
     (m) => new m.MyDistrictRecordsThanas(-1, 'My Criminal Records', true),
   );
 }
 
 export function openMyDistrictRecords(context: BuildContext): void {
-  pushLoaded(context, import('./my_district_records_districts'), (m) => new m.MyDistrictRecordsDistricts());
+  pushLoaded(
+    context,
+    () => import('./my_district_records_districts'),
+    (m) => new m.MyDistrictRecordsDistricts(),
+  );
 }
 
 export function openMyStateRecords(context: BuildContext): void {
-  pushLoaded(context, import('./my_state_records_v2'), (m) => new m.MyStateRecordsV2());
+  pushLoaded(
+    context,
+    () => import('./my_state_records_v2'),
+    (m) => new m.MyStateRecordsV2(),
+  );
 }
 
 /** The gang analysis form; its criminal-link search is offered in TALVARI only. */
 export function openGangAnalysis(context: BuildContext): void {
-  pushLoaded(context, import('./gang/gang_analysis_screen'), (m) => new m.GangAnalysisScreen());
+  pushLoaded(
+    context,
+    () => import('./gang/gang_analysis_screen'),
+    (m) => new m.GangAnalysisScreen(),
+  );
 }
 
 /** The VESTRA tile of the same form. */
@@ -105,15 +161,27 @@ export function openCriminalLinkAnalysis(context: BuildContext): void {
 }
 
 export function openFeedback(context: BuildContext): void {
-  pushLoaded(context, import('./feedback_screen'), (m) => new m.FeedbackScreen());
+  pushLoaded(
+    context,
+    () => import('./feedback_screen'),
+    (m) => new m.FeedbackScreen(),
+  );
 }
 
 export function openAlerts(context: BuildContext): void {
-  pushLoaded(context, import('./alerts_screen'), (m) => new m.AlertsScreen());
+  pushLoaded(
+    context,
+    () => import('./alerts_screen'),
+    (m) => new m.AlertsScreen(),
+  );
 }
 
 export function openMalkhanaManagement(context: BuildContext): void {
-  pushLoaded(context, import('./fir_qr/malkhana_management_screen'), (m) => new m.MalkhanaManagementScreen());
+  pushLoaded(
+    context,
+    () => import('./fir_qr/malkhana_management_screen'),
+    (m) => new m.MalkhanaManagementScreen(),
+  );
 }
 
 // Screens opened from other screens
@@ -140,7 +208,7 @@ export function openPagedViewCriminal(
 ): void {
   pushLoaded(
     context,
-    import('./paged_view_criminal_screen'),
+    () => import('./paged_view_criminal_screen'),
     (m) => new m.PagedViewCriminalScreen(initialIndex, textResults, options),
   );
 }
@@ -157,17 +225,21 @@ export interface RecordFormOpening {
 
 /** The record form: a new record, or an existing one to edit, adopt into or view. */
 export function openRecordForm(context: BuildContext, opening: RecordFormOpening): void {
-  pushLoaded(context, import('./add_criminal_screen'), ({ AddCriminalScreen }) => {
-    // A speech-search match opens the form like the home tile, but read from its match.
-    const { opener } = opening;
-    return new AddCriminalScreen(
-      opening.criminalId,
-      opening.adoptImageId,
-      opener === 'speech' || opening.isFromSpeechSearch === true,
-      opening.existingCrData ?? {},
-      AddCriminalScreen.keyFor(opener === 'speech' ? 'dashboard' : opener),
-    );
-  });
+  pushLoaded(
+    context,
+    () => import('./add_criminal_screen'),
+    ({ AddCriminalScreen }) => {
+      // A speech-search match opens the form like the home tile, but read from its match.
+      const { opener } = opening;
+      return new AddCriminalScreen(
+        opening.criminalId,
+        opening.adoptImageId,
+        opener === 'speech' || opening.isFromSpeechSearch === true,
+        opening.existingCrData ?? {},
+        AddCriminalScreen.keyFor(opener === 'speech' ? 'dashboard' : opener),
+      );
+    },
+  );
 }
 
 /** The arguments of the face-match screen, in its constructor's order. */
@@ -186,15 +258,23 @@ export interface FaceSearchOpening {
 
 /** The face search for a photo, or (`showAdopt`) the record form's similar faces to adopt from. */
 export function openFaceSearchResult(context: BuildContext, opening: FaceSearchOpening): void {
-  pushLoaded(context, import('./face_search_result_screen'), ({ FaceSearchResultScreen }) => {
-    const { image, imageUrl, result, imageId, showAdopt, type } = opening;
-    return new FaceSearchResultScreen(image, imageUrl, result, imageId, showAdopt, type);
-  });
+  pushLoaded(
+    context,
+    () => import('./face_search_result_screen'),
+    ({ FaceSearchResultScreen }) => {
+      const { image, imageUrl, result, imageId, showAdopt, type } = opening;
+      return new FaceSearchResultScreen(image, imageUrl, result, imageId, showAdopt, type);
+    },
+  );
 }
 
 /** The advanced criminal text search, from the basic one. */
 export function openAdvancedSearch(context: BuildContext): void {
-  pushLoaded(context, import('./advanced_search_screen'), (m) => new m.AdvancedSearchScreen());
+  pushLoaded(
+    context,
+    () => import('./advanced_search_screen'),
+    (m) => new m.AdvancedSearchScreen(),
+  );
 }
 
 /**
@@ -211,14 +291,18 @@ export function openTextSearchResult(
 ): void {
   pushLoaded(
     context,
-    import('./text_search_result_screen'),
+    () => import('./text_search_result_screen'),
     (m) => new m.TextSearchResultScreen(reply, searchData, isAdvanced, type),
   );
 }
 
 /** The speech search's voice sample, from the "Search Criminal" grid. */
 export function openUploadAudioSample(context: BuildContext): void {
-  pushLoaded(context, import('./speech/upload_audio_sample'), (m) => new m.UploadAudioSample(100));
+  pushLoaded(
+    context,
+    () => import('./speech/upload_audio_sample'),
+    (m) => new m.UploadAudioSample(100),
+  );
 }
 
 /**
@@ -226,17 +310,24 @@ export function openUploadAudioSample(context: BuildContext): void {
  * home screen's context, or undefined when the caller had gone.
  */
 export function openHome(context: BuildContext): Promise<BuildContext | undefined> {
-  return import('./dashboard').then(({ Dashboard }) => {
-    if (!context.mounted) return undefined;
-    const route = new PageRoute(new Dashboard());
-    void context.navigator.pushAndRemoveUntil(route, () => false);
-    return route.state;
-  });
+  return import('./dashboard').then(
+    ({ Dashboard }) => {
+      if (!context.mounted) return undefined;
+      const route = new PageRoute(new Dashboard());
+      void context.navigator.pushAndRemoveUntil(route, () => false);
+      return route.state;
+    },
+    () => loadFailed(context),
+  );
 }
 
 /** The FIR QR codes of a saved record's FIRs, in the form's order. */
 export function openFirQrCodes(context: BuildContext, firs: FIRData[]): void {
-  pushLoaded(context, import('./fir_qr/fir_qr_code_screen'), (m) => new m.FirQRCodeScreen(firs));
+  pushLoaded(
+    context,
+    () => import('./fir_qr/fir_qr_code_screen'),
+    (m) => new m.FirQRCodeScreen(firs),
+  );
 }
 
 /**
@@ -250,7 +341,9 @@ export async function openCrimeLocation(
   height: number,
   isEditable: boolean,
 ): Promise<string | undefined> {
-  const { CrimeLocationManually } = await import('./crime_location_manually');
+  const loaded = await import('./crime_location_manually').catch(() => undefined);
+  if (!loaded) return loadFailed(context);
+  const { CrimeLocationManually } = loaded;
   if (!context.mounted) return undefined;
   const page = new CrimeLocationManually(lat, lng, height, isEditable);
   const result = await context.navigator.push(new PageRoute(page));
@@ -259,10 +352,18 @@ export async function openCrimeLocation(
 
 /** A missing person's report read-only, loaded by id. */
 export function openMissingPersonDetails(context: BuildContext, id: string): void {
-  pushLoaded(context, import('./add_missing_person_screen'), (m) => m.AddMissingPersonScreen.opened(id));
+  pushLoaded(
+    context,
+    () => import('./add_missing_person_screen'),
+    (m) => m.AddMissingPersonScreen.opened(id),
+  );
 }
 
 /** The missing-person text search form. */
 export function openTextSearchMissing(context: BuildContext): void {
-  pushLoaded(context, import('./text_search_missing_screen'), (m) => new m.TextSearchMissingScreen());
+  pushLoaded(
+    context,
+    () => import('./text_search_missing_screen'),
+    (m) => new m.TextSearchMissingScreen(),
+  );
 }

@@ -2,7 +2,7 @@ import { platform, type VideoPlayer } from '../platform/platform';
 import { PageRoute, State, StatefulWidget } from '../runtime';
 import { PrefKeys } from '../utils/constants';
 import { SharedPreferences } from '../utils/pref_utils';
-import { LoginScreen } from './login_screen';
+import { homePageRoute, LoginScreen } from './login_screen';
 
 export const SPLASH_VIDEO = 'assets/images-tl/splash_animation_2.mp4';
 
@@ -52,9 +52,7 @@ export class _SplashScreenWidgetState extends State<SplashScreenWidget> {
     const prefs = await SharedPreferences.getInstance();
     // The home screen and all it brings are fetched only for an officer who is signed in.
     const next =
-      prefs.getBool(PrefKeys.LOGGED_IN) === true
-        ? new PageRoute(new (await import('./dashboard')).Dashboard())
-        : new PageRoute(new LoginScreen());
+      prefs.getBool(PrefKeys.LOGGED_IN) === true ? await homePageRoute() : new PageRoute(new LoginScreen());
     if (!this.mounted) return;
     void this.navigator.pushReplacement(next);
   }

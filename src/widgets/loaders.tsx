@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { F } from '../flavors';
 import { platform } from '../platform/platform';
+import { retryingLoader } from '../runtime';
+
+const loadLottie = retryingLoader(() => import('lottie-web/build/player/esm/lottie_light.min.js'));
 
 /** A looping vector animation, centred; the player is only fetched when a loader first shows. */
 export function LottieLoader({ asset, size }: { asset: string; size: number }) {
@@ -8,17 +11,21 @@ export function LottieLoader({ asset, size }: { asset: string; size: number }) {
   useEffect(() => {
     let stop = () => {};
     let cancelled = false;
-    void import('lottie-web/build/player/esm/lottie_light.min.js').then(({ default: lottie }) => {
-      if (cancelled || !box.current) return;
-      const animation = lottie.loadAnimation({
-        container: box.current,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        path: platform().assetUrl(asset),
-      });
-      stop = () => animation.destroy();
-    });
+    loadLottie().then(
+      ({ default: lottie }) => {
+        if (cancelled || !box.current) return;
+        const animation = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          path: platform().assetUrl(asset),
+        });
+        stop = () => animation.destroy();
+      },
+      // Without its player the loader stays an empty box; the work it stands for goes on.
+      () => undefined,
+    );
     return () => {
       cancelled = true;
       stop();

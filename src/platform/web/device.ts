@@ -136,7 +136,12 @@ export function webDevice(documents: () => Promise<DocumentsDirectory>): DeviceS
     randomUuid,
     qrScanner: {
       scan: async (settings) => (await import('./qr_scanner')).scanQrCode(settings),
-      cancel: () => void import('./qr_scanner').then((scanner) => scanner.cancelQrScan()),
+      // No scanner code, no scan to cancel.
+      cancel: () =>
+        void import('./qr_scanner').then(
+          (scanner) => scanner.cancelQrScan(),
+          () => undefined,
+        ),
     },
   };
 }

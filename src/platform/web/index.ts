@@ -1,3 +1,4 @@
+import { retryingLoader } from '../../runtime/retrying_loader';
 import { installPlatform, type LocationService, type SqliteDriver } from '../platform';
 import { capacitorDocuments } from './documents';
 import { hostChannels } from './host';
@@ -10,16 +11,24 @@ import { webBackButton } from './back_button';
 import { createWebEmbeddedPage } from './embedded_page';
 
 // The local store, the data-list parse and location are first needed after sign-in: loaded then,
-// they stay out of the code the login screen waits for.
+// they stay out of the code the login screen waits for. A load that fails (no network) fails
+// that call alone, and the next call fetches again.
+const loadSqlite = retryingLoader(() => import('./sqlite'));
 const sqlite: SqliteDriver = {
-  databasesPath: async () => (await import('./sqlite')).webSqliteDriver.databasesPath(),
-  open: async (path) => (await import('./sqlite')).webSqliteDriver.open(path),
+  databasesPath: async () => (await loadSqlite()).webSqliteDriver.databasesPath(),
+  open: async (path) => (await loadSqlite()).webSqliteDriver.open(path),
+  prefetch: () =>
+    void loadSqlite()
+      .then((m) => m.warmWebSqlite())
+      .catch(() => undefined),
 };
+const loadDataListParse = retryingLoader(() => import('./data_list_parse'));
 const parseDataListInBackground = async (text: string) =>
-  (await import('./data_list_parse')).parseDataListInBackground(text);
+  (await loadDataListParse()).parseDataListInBackground(text);
 
-let webLocation: Promise<LocationService> | undefined;
-const loadLocation = () => (webLocation ??= import('./geolocation').then((m) => m.capacitorLocation()));
+const loadGeolocation = retryingLoader(() => import('./geolocation'));
+let webLocation: LocationService | undefined;
+const loadLocation = async () => (webLocation ??= (await loadGeolocation()).capacitorLocation());
 const location: LocationService = {
   requestPermission: async () => (await loadLocation()).requestPermission(),
   getCurrentPosition: async () => (await loadLocation()).getCurrentPosition(),

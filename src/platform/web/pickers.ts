@@ -14,6 +14,8 @@ function defineCameraElements(): Promise<void> {
   cameraElements ??= import('@ionic/pwa-elements/loader').then((loader) =>
     loader.defineCustomElements(window),
   );
+  // A fetch that failed is tried again with the next photo.
+  cameraElements.catch(() => (cameraElements = undefined));
   return cameraElements;
 }
 

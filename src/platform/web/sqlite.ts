@@ -128,23 +128,38 @@ export function pageLevelSqliteDriver(call: Call = workerCall()): SqliteDriver {
   };
 }
 
-let chosen: Promise<SqliteDriver> | undefined;
+interface Chosen {
+  driver: SqliteDriver;
+  /** Fetches the chosen store's engine, so that it opens with no network later. */
+  warm(): Promise<unknown>;
+}
+
+let chosen: Promise<Chosen> | undefined;
 
 /** The page-level store where the browser can hold it, else the whole-file one. */
-function chooseDriver(): Promise<SqliteDriver> {
-  chosen ??= (async () => {
+function chooseDriver(): Promise<Chosen> {
+  chosen ??= (async (): Promise<Chosen> => {
     const call = workerCall();
-    if (await call({ op: 'probe' })) return pageLevelSqliteDriver(call);
+    if (await call({ op: 'probe' }))
+      return { driver: pageLevelSqliteDriver(call), warm: () => call({ op: 'warm' }) };
     platform().debugPrint(
       'No origin-private file system here: the queue database is written back whole after every change',
     );
-    return writeBackSqliteDriver;
+    return { driver: writeBackSqliteDriver, warm: loadSqlJs };
   })();
   chosen.catch(() => (chosen = undefined));
   return chosen;
 }
 
 export const webSqliteDriver: SqliteDriver = {
-  databasesPath: async () => (await chooseDriver()).databasesPath(),
-  open: async (path) => (await chooseDriver()).open(path),
+  databasesPath: async () => (await chooseDriver()).driver.databasesPath(),
+  open: async (path) => (await chooseDriver()).driver.open(path),
 };
+
+/**
+ * Starts the store's worker and fetches its engine ahead of the first open, for a screen that
+ * may need the store once the network has gone (the offline save, the sync).
+ */
+export async function warmWebSqlite(): Promise<void> {
+  await (await chooseDriver()).warm();
+}

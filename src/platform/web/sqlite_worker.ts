@@ -19,6 +19,8 @@ import { StoreBusyError, type SqlRow, type SqlRunResult, type SqlValue } from '.
 export type SqliteRequest =
   /** Whether this browser offers the file system the pool needs. */
   | { op: 'probe' }
+  /** Fetches and compiles the engine, touching no file, so a later open needs no network. */
+  | { op: 'warm' }
   | { op: 'open'; path: string }
   /** Takes in a database file written by the whole-file store, unless the pool has the path already. */
   | { op: 'adopt'; path: string; bytes: Uint8Array }
@@ -60,6 +62,7 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const channel = new BroadcastChannel(LOCK);
 const files = new Map<string, OpenFile>();
 let engine: Promise<Engine> | undefined;
+let module: Promise<Sqlite3Static> | undefined;
 /** Lets go of the lock; set while this tab holds the files. */
 let release: (() => void) | undefined;
 /** Another tab asked for the files since this one took them. */
@@ -83,9 +86,15 @@ async function hasFileSystem(): Promise<boolean> {
   }
 }
 
+function loadModule(): Promise<Sqlite3Static> {
+  module ??= sqlite3InitModule();
+  module.catch(() => (module = undefined));
+  return module;
+}
+
 function startEngine(): Promise<Engine> {
   engine ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await loadModule();
     // With the default options a pool that fails to start (its files held elsewhere) deletes
     // itself, and every queued record with it; and a failed start would be final for the page.
     const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
@@ -187,6 +196,9 @@ async function handle(request: SqliteRequest): Promise<unknown> {
   switch (request.op) {
     case 'probe':
       return hasFileSystem();
+    case 'warm':
+      await loadModule();
+      return undefined;
     case 'open': {
       const file = files.get(request.path) ?? { handles: 0, db: undefined };
       files.set(request.path, file);

@@ -1,12 +1,43 @@
-import { lazy, Suspense } from 'react';
-import type { Navigator, Route } from '../navigator';
+import { useEffect, useState, type ComponentType } from 'react';
+import type { Navigator, Notice, Route } from '../navigator';
 import { ActionSheetRoute, DialogRoute, ModalBottomSheetRoute, PageRoute } from '../navigator';
+import type { OverlayEntry } from '../overlay';
+import { LOAD_FAILED_MESSAGE, type RetryingLoader } from '../retrying_loader';
+import { loadActionSheetView, loadDialogView } from '../route_views';
 import type { AnyState } from '../widget';
+import { NoticeView } from './load_failed_view';
 import { useListenable } from './use_listenable';
 import { WidgetView } from './widget_view';
 
-const DialogView = lazy(() => import('./dialog_view'));
-const ActionSheetView = lazy(() => import('./action_sheet_view'));
+/** How long a notice stays unless tapped away. */
+const NOTICE_MS = 4_000;
+
+/**
+ * Draws an alert-like route with the view its loader fetches; a route whose view cannot be
+ * fetched is skipped, with the notice saying so.
+ */
+function LoadedRouteView<R extends Route>({
+  route,
+  loader,
+}: {
+  route: R;
+  loader: RetryingLoader<{ default: ComponentType<{ route: R }> }>;
+}) {
+  const [, arrived] = useState(0);
+  const View = loader.loaded?.default;
+  useEffect(() => {
+    if (View) return;
+    let current = true;
+    loader().then(
+      () => current && arrived((n) => n + 1),
+      () => current && route.navigator?.skipUnloaded(route, LOAD_FAILED_MESSAGE),
+    );
+    return () => {
+      current = false;
+    };
+  }, [View, loader, route]);
+  return View ? <View route={route} /> : null;
+}
 
 const sheetHeight = (fraction: number | 'content') =>
   fraction === 'content' ? 'auto' : `${fraction * 100}%`;
@@ -16,7 +47,10 @@ function SheetView({ route }: { route: ModalBottomSheetRoute }) {
     <div className="sheet-layer">
       <div className="sheet-barrier" onClick={() => route.navigator?.removeRoute(route)} />
       <div className="sheet-body" style={{ height: sheetHeight(route.heightFraction) }}>
-        <WidgetView state={route.state} />
+        <WidgetView
+          state={route.state}
+          onLoadFailed={() => route.navigator?.skipUnloaded(route, LOAD_FAILED_MESSAGE)}
+        />
       </div>
     </div>
   );
@@ -26,24 +60,16 @@ function RouteView({ route, covered }: { route: Route; covered: boolean }) {
   if (route instanceof PageRoute) {
     return (
       <div className={`ion-page route-page enter-${route.transition}`} hidden={covered} aria-hidden={covered}>
-        <WidgetView state={(route as PageRoute<unknown, AnyState>).state} />
+        <WidgetView
+          state={(route as PageRoute<unknown, AnyState>).state}
+          onBack={route.navigator?.canPop ? () => void route.navigator?.maybePop() : undefined}
+        />
       </div>
     );
   }
-  if (route instanceof DialogRoute) {
-    return (
-      <Suspense fallback={null}>
-        <DialogView route={route} />
-      </Suspense>
-    );
-  }
-  if (route instanceof ActionSheetRoute) {
-    return (
-      <Suspense fallback={null}>
-        <ActionSheetView route={route} />
-      </Suspense>
-    );
-  }
+  if (route instanceof DialogRoute) return <LoadedRouteView route={route} loader={loadDialogView} />;
+  if (route instanceof ActionSheetRoute)
+    return <LoadedRouteView route={route} loader={loadActionSheetView} />;
   if (route instanceof ModalBottomSheetRoute) return <SheetView route={route} />;
   return null;
 }
@@ -63,10 +89,31 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         <RouteView key={routeKey(route)} route={route} covered={route instanceof PageRoute && i < topPage} />
       ))}
       {navigator.overlay.entries.map((entry) =>
-        entry.state ? <WidgetView key={routeKey(entry)} state={entry.state} /> : null,
+        entry.state ? (
+          <WidgetView
+            key={routeKey(entry)}
+            state={entry.state}
+            onLoadFailed={() => skipEntry(navigator, entry)}
+          />
+        ) : null,
       )}
+      {navigator.notice && <NoticeLayer navigator={navigator} notice={navigator.notice} />}
     </>
   );
+}
+
+function skipEntry(navigator: Navigator, entry: OverlayEntry): void {
+  if (!entry.mounted) return;
+  entry.remove();
+  navigator.showNotice(LOAD_FAILED_MESSAGE);
+}
+
+function NoticeLayer({ navigator, notice }: { navigator: Navigator; notice: Notice }) {
+  useEffect(() => {
+    const timer = setTimeout(() => navigator.dismissNotice(notice.serial), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [navigator, notice]);
+  return <NoticeView text={notice.text} onDismiss={() => navigator.dismissNotice(notice.serial)} />;
 }
 
 const keys = new WeakMap<object, number>();

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { Route } from '../navigator';
+import { LOAD_FAILED_MESSAGE } from '../retrying_loader';
 
 /** What the hook needs of an Ionic overlay made through its controller. */
 interface Overlay {
@@ -22,14 +23,19 @@ export function useRouteOverlay<R extends Route & { tapBarrier(): void }>(
   useEffect(() => {
     let gone = false;
     let shown: Overlay | undefined;
-    void create(route).then(async (element) => {
-      if (gone) return element.remove();
-      shown = element;
-      void element.onDidDismiss().then(() => {
-        if (route.isActive) route.tapBarrier();
+    create(route)
+      .then(async (element) => {
+        if (gone) return element.remove();
+        shown = element;
+        void element.onDidDismiss().then(() => {
+          if (route.isActive) route.tapBarrier();
+        });
+        await element.present();
+      })
+      // The toolkit fetches parts of its overlays on first use, which may fail like any fetch.
+      .catch(() => {
+        if (!gone) route.navigator?.skipUnloaded(route, LOAD_FAILED_MESSAGE);
       });
-      await element.present();
-    });
     return () => {
       gone = true;
       void shown?.dismiss();

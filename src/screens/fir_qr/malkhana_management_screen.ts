@@ -2,7 +2,7 @@ import { DashboardAction } from '../../dashboard_action';
 import { F } from '../../flavors';
 import type { QrScanSettings } from '../../platform/device';
 import { platform } from '../../platform/platform';
-import { PageRoute, State, StatefulWidget } from '../../runtime';
+import { LOAD_FAILED_MESSAGE, PageRoute, State, StatefulWidget } from '../../runtime';
 import { Utils } from '../../utils/utils';
 import { firCodeValues, parseUrl } from './fir_code';
 
@@ -74,7 +74,9 @@ export class _MalkhanaManagementScreenState extends State<MalkhanaManagementScre
   }
 
   private async openFir(scannedText: string): Promise<void> {
-    const { QrCodeScanner } = await import('./qr_code_scanner');
+    const loaded = await import('./qr_code_scanner').catch(() => undefined);
+    if (!loaded) return this.navigator.showNotice(LOAD_FAILED_MESSAGE);
+    const { QrCodeScanner } = loaded;
     if (this.mounted) void this.navigator.push(new PageRoute(new QrCodeScanner(scannedText)));
   }
 
