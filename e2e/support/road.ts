@@ -9,8 +9,11 @@ export const DEMO_PHONES = (
 
 export const LOGIN_HEADING = 'Sign in to SENTIRA 2.0';
 
+/** Where a test reads the OTPs that a stand-in sent: in-process, or printed by its own process. */
+export type OtpSource = Pick<TestServer, 'lastOtp' | 'waitForOtp'>;
+
 /** Types `phone` on the login screen, asks for an OTP, and returns the one the stand-in sent. */
-export async function requestOtp(page: Page, server: TestServer, phone: string): Promise<string> {
+export async function requestOtp(page: Page, server: OtpSource, phone: string): Promise<string> {
   const previous = server.lastOtp(phone);
   await page.getByPlaceholder('Enter Phone Number').fill(phone);
   await page.getByRole('button', { name: 'GET OTP on Number' }).click();
@@ -45,7 +48,7 @@ export async function chooseEntry(
 /** Waits for the login screen, asks for an OTP for `phone` and presses "LOGIN" with it. */
 export async function submitSignIn(
   page: Page,
-  server: TestServer,
+  server: OtpSource,
   phone = DEMO_PHONES[0] ?? '',
 ): Promise<void> {
   await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
@@ -54,7 +57,7 @@ export async function submitSignIn(
 }
 
 /** Signs `phone` in from the login screen and waits until the home screen has the reference data. */
-export async function signIn(page: Page, server: TestServer, phone = DEMO_PHONES[0] ?? ''): Promise<void> {
+export async function signIn(page: Page, server: OtpSource, phone = DEMO_PHONES[0] ?? ''): Promise<void> {
   await submitSignIn(page, server, phone);
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.all_params_json') !== null, null, {
     timeout: 10_000,

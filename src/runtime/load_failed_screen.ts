@@ -1,4 +1,5 @@
 import { PageRoute } from './navigator';
+import * as loadFailedView from './react/load_failed_view';
 import { State, StatefulWidget, type AnyWidget } from './widget';
 
 /**
@@ -7,7 +8,8 @@ import { State, StatefulWidget, type AnyWidget } from './widget';
  * puts it where this page stood.
  */
 export class LoadFailedScreen extends StatefulWidget<LoadFailedScreenState> {
-  readonly view = () => import('./react/load_failed_view');
+  // Drawn with the app's first code: nothing that stands in for a failed fetch may need one.
+  readonly view = () => Promise.resolve(loadFailedView);
 
   constructor(readonly open: () => Promise<AnyWidget>) {
     super();
