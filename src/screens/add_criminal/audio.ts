@@ -96,7 +96,16 @@ export class AudioAddSheetState extends State<AudioAddSheet> {
     this.busy = true;
     try {
       const recorder = this.recorder;
-      if ((await recorder.permission()) !== 'granted') {
+      // The recorder's code is fetched on first use, and with no network it cannot start.
+      const permission = await recorder.permission().catch((error: unknown) => {
+        platform().debugPrint('Recorder unavailable: ' + String(error));
+        return undefined;
+      });
+      if (permission === undefined) {
+        if (this.mounted) Utils.showDialogMessage(this, RECORDING_NOT_STARTED);
+        return;
+      }
+      if (permission !== 'granted') {
         // The officer answers the prompt and taps again; a blocked microphone is told.
         const answer = await recorder.requestPermission();
         if (answer === 'denied' && this.mounted) Utils.showDialogMessage(this, RECORDING_NOT_STARTED);

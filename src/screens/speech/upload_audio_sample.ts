@@ -70,7 +70,16 @@ export class _UploadAudioSampleState extends State<UploadAudioSample> {
 
   private async startRecording(): Promise<void> {
     const recorder = this.recorder;
-    if ((await recorder.permission()) !== 'granted') {
+    // The recorder's code is fetched on first use, and with no network it cannot start.
+    const permission = await recorder.permission().catch((error: unknown) => {
+      platform().debugPrint('Recorder unavailable: ' + String(error));
+      return undefined;
+    });
+    if (permission === undefined) {
+      if (this.mounted) Utils.showDialogMessage(this, RECORDING_NOT_STARTED);
+      return;
+    }
+    if (permission !== 'granted') {
       // The officer answers the prompt and taps again; a microphone the browser blocks is told.
       const answer = await recorder.requestPermission();
       if (answer === 'denied' && this.mounted) Utils.showDialogMessage(this, RECORDING_NOT_STARTED);
