@@ -112,15 +112,15 @@ export class FakeLocation implements LocationService {
 
 /** The back button, pressed by the test; `left` counts the presses that left the app. */
 export class FakeBackButton implements BackButton {
-  pageDepth = 0;
+  stackDepth = 0;
   left = 0;
   private onBack: (() => Promise<boolean>) | undefined;
 
   listen(onBack: () => Promise<boolean>): void {
     this.onBack = onBack;
   }
-  setPageDepth(depth: number): void {
-    this.pageDepth = depth;
+  setStackDepth(depth: number): void {
+    this.stackDepth = depth;
   }
   /** One press; resolves once the app has dealt with it. */
   async press(): Promise<void> {
@@ -162,6 +162,10 @@ export interface MemoryPlatform extends Omit<PlatformServices, keyof MemoryDevic
   location: FakeLocation;
   backButton: FakeBackButton;
   embeddedPages: FakeEmbeddedPage[];
+  /** The guard that leaving the app would ask now, as the app last set it. */
+  leaveGuard: (() => boolean) | undefined;
+  /** Another instance of the app writes (or with `null` removes) a stored value. */
+  writeElsewhere(key: string, value: string | null): void;
 }
 
 /** Installs a fresh in-memory platform; requests still go over real HTTP. */
@@ -176,6 +180,7 @@ export function installMemoryPlatform(
   const videos: FakeVideoPlayer[] = [];
   const debugLines: string[] = [];
   const embeddedPages: FakeEmbeddedPage[] = [];
+  const watchers: ((key: string, value: string | null) => void)[] = [];
   const services: MemoryPlatform = {
     ...memoryDevice(docs),
     store,
@@ -189,6 +194,12 @@ export function installMemoryPlatform(
         store.set(key, value);
         return Promise.resolve();
       },
+      watch: (onChange) => void watchers.push(onChange),
+    },
+    writeElsewhere: (key, value) => {
+      if (value === null) store.delete(key);
+      else store.set(key, value);
+      for (const watcher of watchers) watcher(key, value);
     },
     secureStore: {
       read: (key) => Promise.resolve(secrets.get(key) ?? null),
@@ -221,6 +232,8 @@ export function installMemoryPlatform(
     // The same parse and hand-back as the worker's, run inline.
     parseDataListInBackground: async (text) => unpackDetails(packDataListText(text)),
     backButton: new FakeBackButton(),
+    leaveGuard: undefined,
+    setLeaveGuard: (guard) => (services.leaveGuard = guard),
     ...overrides,
   };
   installPlatform(services);

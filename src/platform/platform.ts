@@ -12,6 +12,11 @@ export interface KeyValueStore {
   /** Every stored pair, read once when the preference handle is first made. */
   readAll(): Promise<Map<string, string>>;
   set(key: string, value: string): Promise<void>;
+  /**
+   * Told of every value that another instance of the app on this device (another browser tab)
+   * writes or removes (`null`), so that a sign-out there reaches this one.
+   */
+  watch(onChange: (key: string, value: string | null) => void): void;
 }
 
 /** Keeps secrets encrypted at rest; the plain text only ever lives in memory. */
@@ -190,7 +195,7 @@ export class StoreBusyError extends Error {
 
 /**
  * The system's back: the device's back button, and in the browser its back button, which walks
- * one history entry per page above the home page.
+ * one history entry per route (page, dialog, sheet) above the home page.
  */
 export interface BackButton {
   /**
@@ -198,8 +203,8 @@ export interface BackButton {
    * had not (the home page with nothing over it), the press leaves the app as the platform does.
    */
   listen(onBack: () => Promise<boolean>): void;
-  /** Told the number of pages above the home page after every change of the navigation stack. */
-  setPageDepth(depth: number): void;
+  /** Told the number of routes above the home page after every change of the navigation stack. */
+  setStackDepth(depth: number): void;
 }
 
 export interface PlatformServices extends DeviceServices {
@@ -219,6 +224,11 @@ export interface PlatformServices extends DeviceServices {
   /** Parses and validates a data-list text off the UI thread; rejects when it breaks the schema. */
   parseDataListInBackground: (text: string) => Promise<Details>;
   backButton: BackButton;
+  /**
+   * While a guard is set, leaving the app by a reload or a closed tab first asks the browser's own
+   * "Leave site?" question whenever the guard answers true; `undefined` removes it.
+   */
+  setLeaveGuard: (holdsUnsavedInput: (() => boolean) | undefined) => void;
 }
 
 let services: PlatformServices | undefined;

@@ -56,6 +56,7 @@ import * as Photos from './add_criminal/photos';
 import * as Pickers from './add_criminal/pickers';
 import { readImportedFir, readRecord, textForm, type RecordRead } from './add_criminal/record_reader';
 import * as Save from './add_criminal/save_chain';
+import { buildSaveRequest } from './add_criminal/save_request';
 import * as SeizurePhotos from './add_criminal/seizure_photos';
 import { validationFailure } from './add_criminal/validation';
 import { FullViewScreen } from './full_view_screen';
@@ -162,6 +163,8 @@ export class AddCriminalState
   readonly idempotencyKey = platform().randomUuid();
   /** The keyboard's Done bar while a phone field has focus. */
   readonly doneBarOverlay = new InputDoneOverlay();
+  /** What the form held when it was last as good as stored: opened blank, loaded, saved or queued. */
+  private keptInput: string | undefined = undefined;
 
   private readonly phoneFocusListener = () => this.phoneFocusChanged();
 
@@ -235,7 +238,37 @@ export class AddCriminalState
       void NetworkUtils.getCriminalDetails(this.context, criminalId, this, new UnauthorizedListener());
     } else {
       this.setState(() => (this.editMode = 1));
+      this.inputKept();
     }
+  }
+
+  /**
+   * Whether leaving the app would lose what the officer entered: anything that the save request
+   * or the form's media differ in from the last kept state. A view-only form holds none.
+   */
+  holdsUnsavedInput(): boolean {
+    if (this.editMode === 3 || this.keptInput === undefined) return false;
+    return this.inputFingerprint() !== this.keptInput;
+  }
+
+  /** What the form holds now is on the server or in the offline queue, or came from there. */
+  inputKept(): void {
+    this.keptInput = this.inputFingerprint();
+  }
+
+  private inputFingerprint(): string {
+    // The request leaves out media not yet uploaded and the seizures of a FIR without keys.
+    const firs = this.firs.map((fir) => [
+      fir.documents.length,
+      fir.ammunitionSeizures.length,
+      fir.vehicleSeizures.length,
+      fir.drugSeizures.length,
+      fir.outStateLiquorSeizures.length,
+      fir.importedLiquorSeizures.length,
+      fir.inStateLiquorSeizures.length,
+      fir.otherSeizures.length,
+    ]);
+    return JSON.stringify([buildSaveRequest(this), this.images.length, this.audios.length, firs]);
   }
 
   override dispose(): void {
@@ -467,6 +500,7 @@ export class AddCriminalState
     }
     if (!this.mounted) return;
     this.setState(() => this.takeRecord(read));
+    this.inputKept();
     this.lookUpReferences(read);
   }
 

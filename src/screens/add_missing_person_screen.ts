@@ -122,8 +122,12 @@ export class AddMissingPersonState
     return this.isViewOnly ? 'Missing Person Details' : 'Add Missing Person';
   }
 
+  /** What the new report held when it opened blank, or once it was saved. */
+  private keptInput: string | undefined = undefined;
+
   override initState(): void {
     this.mobiles.push(newMobile());
+    this.inputKept();
     void Utils.getDataList().then((details) => {
       if (this.mounted) this.setState(() => (this.stateList = details.dataList));
     });
@@ -136,6 +140,31 @@ export class AddMissingPersonState
 
   override dispose(): void {
     this.pageController.dispose();
+  }
+
+  /** Whether leaving the app would lose what the officer entered; a report shown read only holds none. */
+  holdsUnsavedInput(): boolean {
+    return !this.isViewOnly && this.inputFingerprint() !== this.keptInput;
+  }
+
+  /** The report as it stands now is on the server (or the blank one it opened with). */
+  inputKept(): void {
+    this.keptInput = this.inputFingerprint();
+  }
+
+  private inputFingerprint(): string {
+    const { mobiles: _mobiles, images: _images, ...texts } = this.missingPersonData;
+    const address = this._missingAddress;
+    const fir = this._fir;
+    return JSON.stringify([
+      texts,
+      [address.address, address.city, address.pincode],
+      this.mobiles.map((row) => row.mobile),
+      this.images.length,
+      [this.lossDate?.getTime(), this.lossTime],
+      [fir.firNumber, fir.firDate?.getTime(), fir.comment, fir.stateId, fir.districtId, fir.thanaId],
+      fir.sections.map((row) => [row.actId, row.sections, row.sectionController?.text]),
+    ]);
   }
 
   // Loading a report

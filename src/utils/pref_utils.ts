@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform';
+import { PrefKeys } from './constants';
 
 type Stored = string | boolean | number;
 
@@ -41,6 +42,22 @@ export class SharedPreferences {
       if (secret !== null) values.set(key, secret);
     }
     return new SharedPreferences(values);
+  }
+
+  /**
+   * Runs `onSignOut` whenever another instance of the app on this device (another browser tab)
+   * signs the officer out while this one is signed in, after marking this handle signed out too,
+   * so that nothing here goes on under the given-up token. Other values stay as they were read.
+   */
+  static watchSignOutElsewhere(onSignOut: () => void): void {
+    platform().keyValueStore.watch((key, raw) => {
+      if (key !== PrefKeys.LOGGED_IN || raw === JSON.stringify(true)) return;
+      void SharedPreferences.getInstance().then((prefs) => {
+        if (prefs.getBool(PrefKeys.LOGGED_IN) !== true) return;
+        prefs.values.set(PrefKeys.LOGGED_IN, false);
+        onSignOut();
+      });
+    });
   }
 
   getString(key: string): string | undefined {

@@ -48,13 +48,17 @@ describe('the back button', () => {
     expect(back.left).toBe(1);
   });
 
-  it('tells the platform how many pages sit above the home page', () => {
-    expect(back.pageDepth).toBe(0);
+  it('tells the platform how many routes, dialogs and sheets too, sit above the home page', () => {
+    expect(back.stackDepth).toBe(0);
+    void nav.push(new DialogRoute({ content: 'Data already synced.', actions: [] }, true));
+    expect(back.stackDepth).toBe(1);
+    nav.pop();
     void nav.push(page('viewer'));
     void nav.push(page('form'));
+    void nav.push(new ModalBottomSheetRoute(new PlainPage('wheel'), 1 / 3));
     void nav.push(new DialogRoute({ content: 'Saved.', actions: [] }, true));
-    expect(back.pageDepth).toBe(2);
+    expect(back.stackDepth).toBe(4);
     void nav.pushAndRemoveUntil(page('login'), () => false);
-    expect(back.pageDepth).toBe(0);
+    expect(back.stackDepth).toBe(0);
   });
 });

@@ -10,30 +10,33 @@ function deviceBackButton(): BackButton {
         void onBack().then((handled) => (handled ? undefined : App.minimizeApp()));
       });
     },
-    setPageDepth: () => undefined,
+    setStackDepth: () => undefined,
   };
 }
 
 const KEY = 'sentiraPageDepth';
 
 /**
- * The browser's back button over one history entry per page above the home page. A press moves
- * the browser one entry back at once; the app then closes what is on top, and the entries are
- * brought back in line with the pages that remain (a page that declined, or a dialog that closed
- * instead, gets its entry again). Entries are marked with this page load, so entries left by an
- * earlier load of the app are passed over as outside the app.
+ * The browser's back button over one history entry per route (page, dialog, sheet) above the home
+ * page, so that only the home page with nothing over it lets back leave the app. A press moves the
+ * browser one entry back at once; the app then closes what is on top, and the entries are brought
+ * back in line with the routes that remain (a page that declined, or a dialog that stays, gets its
+ * entry again). A route opened while a press waits (the question a page asks before it closes)
+ * gets its entry at once, so a further back meets that question instead of the page before the
+ * app. Entries are marked with this page load, so entries left by an earlier load of the app are
+ * passed over as outside the app.
  */
 function browserBackButton(): BackButton {
   const load = performance.timeOrigin;
   let onBack: (() => Promise<boolean>) | undefined;
   /** The depth of the entry the browser shows. */
   let shown = 0;
-  /** The depth the pages ask for. */
+  /** The depth the routes ask for. */
   let wanted = 0;
   /** A move of our own through the history is under way. */
   let moving = false;
-  /** A press is being handled; the entries wait for its outcome. */
-  let pressing = false;
+  /** Presses being handled; entries are only added, never taken away, until their outcome. */
+  let pressing = 0;
 
   const entry = (depth: number) => ({ [KEY]: depth, load });
   const depthOf = (state: unknown): number | undefined => {
@@ -42,21 +45,21 @@ function browserBackButton(): BackButton {
   };
 
   function sync(): void {
-    if (moving || pressing) return;
+    if (moving) return;
     while (shown < wanted) history.pushState(entry(++shown), '');
-    if (shown > wanted) {
+    if (pressing === 0 && shown > wanted) {
       moving = true;
       history.go(wanted - shown);
     }
   }
 
   async function press(times: number, outside: boolean): Promise<void> {
-    pressing = true;
+    pressing++;
     let handled = true;
     try {
       for (let i = 0; i < times && handled; i++) handled = (await onBack?.()) ?? false;
     } finally {
-      pressing = false;
+      pressing--;
     }
     // On an entry of an earlier load with nothing left to close, back goes on out of the app.
     if (!handled && outside) history.back();
@@ -82,7 +85,7 @@ function browserBackButton(): BackButton {
     listen(handler) {
       onBack = handler;
     },
-    setPageDepth(depth) {
+    setStackDepth(depth) {
       wanted = depth;
       sync();
     },

@@ -9,6 +9,7 @@ import { createWebVideoPlayer } from './video';
 import { webDevice } from './device';
 import { webBackButton } from './back_button';
 import { createWebEmbeddedPage } from './embedded_page';
+import { setWebLeaveGuard } from './leave_guard';
 
 // The local store, the data-list parse and location are first needed after sign-in: loaded then,
 // they stay out of the code the login screen waits for. A load that fails (no network) fails
@@ -53,5 +54,6 @@ export function installWebPlatform(): void {
     sqlite,
     parseDataListInBackground,
     backButton: webBackButton(),
+    setLeaveGuard: setWebLeaveGuard,
   });
 }

@@ -117,6 +117,8 @@ export async function saveOfflineData(form: AddCriminalState, requestText: strin
     form.loading = false;
   });
   if (!form.mounted) return;
-  if (stored) Utils.showFinishDialogMessage(form.context, SAVED_OFFLINE_MESSAGE);
-  else Utils.showDialogMessage(form.context, notSaved);
+  if (stored) {
+    form.inputKept();
+    Utils.showFinishDialogMessage(form.context, SAVED_OFFLINE_MESSAGE);
+  } else Utils.showDialogMessage(form.context, notSaved);
 }

@@ -238,8 +238,10 @@ export function addCriminalDone(form: AddCriminalState, reply: JsonMap): void {
   const message = messageIn(reply.msg);
   // Whatever answered 200 has the request; a reply without a true/false "flag" is shown as a
   // refusal, never offered offline, where it might be stored twice.
-  if (flag === true) void form._showSavedDialog(message ?? SAVED_FALLBACK);
-  else void form._showDialog(message ?? REFUSED_FALLBACK);
+  if (flag === true) {
+    form.inputKept();
+    void form._showSavedDialog(message ?? SAVED_FALLBACK);
+  } else void form._showDialog(message ?? REFUSED_FALLBACK);
 }
 
 export function addCriminalFailed(form: AddCriminalState, requestText: string): void {

@@ -222,6 +222,7 @@ export function addMissingPersonDone(form: AddMissingPersonState, reply: JsonMap
     void form._showDialog(outcome.msg);
     return;
   }
+  form.inputKept();
   void form._showDialog('Details saved with id ' + outcome.id).then(() => {
     if (form.mounted) void openHome(form);
   });
