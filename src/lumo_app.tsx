@@ -37,7 +37,8 @@ const holdsInput = (state: unknown): state is HoldsInput =>
  */
 export function connectLeaveGuard(navigator: Navigator): void {
   let guarded = false;
-  const unsaved = () => navigator.pages.some((route) => holdsInput(route.state) && route.state.holdsUnsavedInput());
+  const unsaved = () =>
+    navigator.pages.some((route) => holdsInput(route.state) && route.state.holdsUnsavedInput());
   navigator.addListener(() => {
     const forms = navigator.pages.some((route) => holdsInput(route.state));
     if (forms !== guarded) platform().setLeaveGuard(forms ? unsaved : undefined);

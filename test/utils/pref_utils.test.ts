@@ -44,6 +44,45 @@ describe('preference store', () => {
   });
 });
 
+describe('a sign-out in another tab', () => {
+  it.each<{ name: string; signedIn: boolean; key: string; value: string | null; signsOut: boolean }>([
+    { name: 'signs this one out', signedIn: true, key: 'logged_in', value: 'false', signsOut: true },
+    { name: 'by removing the value too', signedIn: true, key: 'logged_in', value: null, signsOut: true },
+    {
+      name: 'is no sign-out when it signs in',
+      signedIn: true,
+      key: 'logged_in',
+      value: 'true',
+      signsOut: false,
+    },
+    {
+      name: 'leaves a tab already signed out',
+      signedIn: false,
+      key: 'logged_in',
+      value: 'false',
+      signsOut: false,
+    },
+    {
+      name: 'ignores other values',
+      signedIn: true,
+      key: 'USER_TYPE_STRING',
+      value: '"admin"',
+      signsOut: false,
+    },
+  ])('$name', async ({ signedIn, key, value, signsOut }) => {
+    await PreferencesUtils.saveBooleanValueInPrefs('logged_in', signedIn);
+    let resets = 0;
+    SharedPreferences.watchSignOutElsewhere(() => resets++);
+    device.writeElsewhere(key, value);
+    // The handle answers on a later turn; a sign-out would have run by the next timer.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(resets).toBe(signsOut ? 1 : 0);
+    expect(await PreferencesUtils.getBoolValueFromPrefs('logged_in')).toBe(signedIn && !signsOut);
+    // This tab writes nothing of its own: the store keeps what the other tab wrote.
+    expect(device.store.get('logged_in') ?? null).toBe(key === 'logged_in' ? value : String(signedIn));
+  });
+});
+
 describe('Utils.resetApp', () => {
   it('signs out and keeps everything else', async () => {
     await PreferencesUtils.saveBooleanValueInPrefs('logged_in', true);
