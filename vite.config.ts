@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin, type PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const SPLIT_PREFIX = '\0ionic-component:';
 
@@ -56,8 +59,95 @@ function ionicComponentSplit(): Plugin {
   };
 }
 
+const APP_ROOT = path.dirname(fileURLToPath(import.meta.url));
+const MAP_PAGE_CONFIG = path.join(APP_ROOT, 'server/map_page/vite.config.ts');
+
+/**
+ * The service worker and the map page belong to the app's own build only: the benchmark and
+ * harness pages that reuse these settings (with a root of their own) get neither.
+ */
+function appOnly(plugins: Plugin[]): Plugin[] {
+  return plugins.map((plugin) => {
+    const own = plugin.apply;
+    return {
+      ...plugin,
+      apply: (config, env) =>
+        (config.root === undefined || path.resolve(config.root) === APP_ROOT) &&
+        (own === undefined ||
+          (typeof own === 'function' ? own(config, env) : own === env.command)),
+    };
+  });
+}
+
+/**
+ * Builds the map page into the app's output folder before the service worker is written, so that
+ * its files are precached with the app's: a crime location must open with no network too.
+ */
+function mapPageBuild(): Plugin {
+  let outDir = '';
+  return {
+    name: 'map-page-build',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'pre',
+      sequential: true,
+      async handler() {
+        await build({ configFile: MAP_PAGE_CONFIG, logLevel: 'warn', build: { outDir } });
+      },
+    },
+  };
+}
+
+/**
+ * The app installs itself on the first visit: every file of the build is precached, so that it
+ * starts and opens each screen with no network. Nothing else goes through the worker's cache: the
+ * API and the uploaded files under /media/ go to the network as they would without it. A new build
+ * waits until every tab of the old one is closed (no skipWaiting), so it never replaces the code
+ * under an open form; it takes over at the next start.
+ */
+function offlineApp(): PluginOption[] {
+  return appOnly([
+    mapPageBuild(),
+    ...VitePWA({
+      registerType: 'prompt',
+      // Registered by the web platform itself, only in the production build.
+      injectRegister: false,
+      integration: { closeBundleOrder: 'post' },
+      manifest: {
+        id: '/',
+        name: 'SENTIRA 2.0',
+        short_name: 'SENTIRA 2.0',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        // The splash screen's black, so that the launch screen runs into it.
+        background_color: '#000000',
+        theme_color: '#2699fb',
+        icons: [{ src: '/images-tl/app_icon.png', sizes: '192x192', type: 'image/png', purpose: 'any' }],
+      },
+      includeManifestIcons: false,
+      workbox: {
+        globPatterns: ['**/*'],
+        // The web manifest is listed by the plugin itself; the worker's own files are not the app's.
+        globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest', 'sw.js', 'workbox-*.js'],
+        // A file left out of the precache would be missing offline: none of the build's may be.
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // Only the app's own page: other addresses opened in a tab (an uploaded file, a FIR's
+        // detail address) are the server's.
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+        clientsClaim: true,
+        skipWaiting: false,
+      },
+    }),
+  ]);
+}
+
 export default defineConfig({
-  plugins: [ionicComponentSplit(), react()],
+  plugins: [ionicComponentSplit(), react(), offlineApp()],
   // The design assets are served at the site root ("assets/images-tl/x.png" as "/images-tl/x.png").
   publicDir: 'assets',
   build: {

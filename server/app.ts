@@ -2,7 +2,7 @@
  * The stand-in edition server: Fastify over `<dataDir>/server.db`, with the sign-in routes, the
  * token check, the routes of `server/routes/`, uploaded files at `/media/` and the built app at "/".
  */
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -117,10 +117,26 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     },
   });
 
+  // The placeholder that the app shows for a criminal without a photo.
+  const fallbackImage = readFileSync(new URL('./static/img/fallbackImage.png', import.meta.url));
+  app.get('/static/img/fallbackImage.png', (_request, reply) =>
+    reply.type('image/png').header('cache-control', 'public, max-age=86400').send(fallbackImage),
+  );
+
   if (options.staticDir !== undefined) {
     const root = path.resolve(options.staticDir);
     if (existsSync(root) && statSync(root).isDirectory()) {
-      await app.register(fastifyStatic, { root, prefix: '/', decorateReply: false, dotfiles: 'ignore' });
+      await app.register(fastifyStatic, {
+        root,
+        prefix: '/',
+        decorateReply: false,
+        dotfiles: 'ignore',
+        setHeaders(reply, filePath) {
+          // The browser must ask for the service worker afresh at each start, or a new build would
+          // wait behind a cached copy of the old one.
+          if (path.relative(root, filePath) === 'sw.js') reply.header('cache-control', 'no-cache');
+        },
+      });
     }
   }
 

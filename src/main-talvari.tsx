@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { F, Flavor } from './flavors';
 import { LumoApp, LumoAppView, setupToolkit } from './lumo_app';
 import { installWebPlatform } from './platform/web';
+import { registerServiceWorker } from './platform/web/service_worker';
 
 function main(): void {
   F.appFlavor = Flavor.TALVARI;
@@ -21,6 +22,7 @@ function main(): void {
       <LumoAppView app={app} />
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 main();
