@@ -73,8 +73,7 @@ function appOnly(plugins: Plugin[]): Plugin[] {
       ...plugin,
       apply: (config, env) =>
         (config.root === undefined || path.resolve(config.root) === APP_ROOT) &&
-        (own === undefined ||
-          (typeof own === 'function' ? own(config, env) : own === env.command)),
+        (own === undefined || (typeof own === 'function' ? own(config, env) : own === env.command)),
     };
   });
 }
