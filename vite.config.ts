@@ -134,10 +134,12 @@ function offlineApp(): PluginOption[] {
         globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest', 'sw.js', 'workbox-*.js'],
         // A file left out of the precache would be missing offline: none of the build's may be.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-        // Only the app's own page: other addresses opened in a tab (an uploaded file, a FIR's
-        // detail address) are the server's.
-        navigateFallback: 'index.html',
-        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+        // No file of the build differs by its query; the map page takes its point in the query, and
+        // must be found offline with any.
+        ignoreURLParametersMatching: [/./],
+        // The app is one page, found in the precache; any other address opened in a tab (an
+        // uploaded file, a FIR's detail address) is the server's to answer.
+        navigateFallback: null,
         clientsClaim: true,
         skipWaiting: false,
       },

@@ -3,12 +3,12 @@
  * headless chromium measures for both the JavaScript loaded until the first screen is usable and
  * the time to first paint. Prints a table against the goals; writes bench-results/bundle.json.
  */
-import { readdirSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { readdirSync, readFileSync } from 'node:fs';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Response } from 'playwright-core';
 import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
 import { buildInto, median, serve } from './support';
 
@@ -16,6 +16,7 @@ const LOADS = 7;
 const GOAL_RATIO = 1.3;
 const SETTLE_MS = 500;
 const LOGIN_HEADING = 'Sign in to SENTIRA 2.0';
+const PRECACHE_GOAL_GZIP_BYTES = 3 * 1024 * 1024;
 
 interface Load {
   jsBytes: number;
@@ -83,6 +84,132 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 function row(cells: string[], widths: number[]): string {
   return cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
+}
+
+interface Precache {
+  files: number;
+  bytes: number;
+  gzipBytes: number;
+  /** Files of the build that the app may load and the precache lacks. */
+  missing: string[];
+}
+
+/** The service worker's precache list of the built app in `dir`, beside the files of the build. */
+async function precacheOf(dir: string): Promise<Precache> {
+  const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]!);
+  let bytes = 0;
+  let gzipBytes = 0;
+  for (const url of new Set(urls)) {
+    const body = await readFile(path.join(dir, url));
+    bytes += body.length;
+    gzipBytes += gzipSync(body, { level: 9 }).length;
+  }
+  const built = (await readdir(dir, { recursive: true, withFileTypes: true }))
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'))
+    // The worker's own scripts are kept by the browser as the worker, not in its cache.
+    .filter((file) => file !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(file));
+  const listed = new Set(urls);
+  return { files: listed.size, bytes, gzipBytes, missing: built.filter((file) => !listed.has(file)) };
+}
+
+interface Visit {
+  firstPaintMs: number;
+  /** From the start of the navigation until the login screen shows. */
+  readyMs: number;
+  scripts: number;
+  scriptsFromWorker: number;
+}
+
+/**
+ * A first visit in a fresh context, then, once the service worker controls the page, a second
+ * one with the network cut: the start-up that an installed app makes in the field.
+ */
+async function measureVisits(browser: Browser, app: Site): Promise<{ first: Visit; second: Visit }> {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  try {
+    const page = await context.newPage();
+    const visit = async (): Promise<Visit> => {
+      let scripts = 0;
+      let scriptsFromWorker = 0;
+      const count = (response: Response) => {
+        if (!isJavaScript(response.headers()['content-type'], response.url())) return;
+        scripts++;
+        if (response.fromServiceWorker()) scriptsFromWorker++;
+      };
+      page.on('response', count);
+      await page.goto(app.url);
+      await app.ready(page);
+      const readyMs = await page.evaluate(() => performance.now());
+      page.off('response', count);
+      await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0);
+      const firstPaintMs = await page.evaluate(
+        () =>
+          (performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByType('paint')[0]!)
+            .startTime,
+      );
+      return { firstPaintMs, readyMs, scripts, scriptsFromWorker };
+    };
+    const first = await visit();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await context.setOffline(true);
+    const second = await visit();
+    return { first, second };
+  } finally {
+    await context.close();
+  }
+}
+
+async function runInstalledBench(browser: Browser, app: Site, appDir: string): Promise<unknown> {
+  const precache = await precacheOf(appDir);
+  const visits: { first: Visit; second: Visit }[] = [];
+  for (let i = 0; i < LOADS; i++) visits.push(await measureVisits(browser, app));
+  const med = (pick: (v: { first: Visit; second: Visit }) => number) => median(visits.map(pick));
+  const first = { firstPaintMs: med((v) => v.first.firstPaintMs), readyMs: med((v) => v.first.readyMs) };
+  const second = { firstPaintMs: med((v) => v.second.firstPaintMs), readyMs: med((v) => v.second.readyMs) };
+  const fromWorker = visits.every(
+    (v) => v.second.scripts > 0 && v.second.scriptsFromWorker === v.second.scripts,
+  );
+
+  const widths = [26, 12, 12, 7, 9, 5];
+  const met = precache.gzipBytes < PRECACHE_GOAL_GZIP_BYTES && precache.missing.length === 0;
+  console.log(`\nPrecache of the service worker\n`);
+  console.log(row(['', 'files', 'gzip', '', 'goal', 'met'], widths));
+  console.log(
+    row(
+      ['precache', String(precache.files), kb(precache.gzipBytes), '', '< 3 MB', met ? 'yes' : 'NO'],
+      widths,
+    ),
+  );
+  console.log(
+    `(${kb(precache.bytes)} as stored; files of the build not precached: ${precache.missing.join(', ') || 'none'})`,
+  );
+
+  console.log(`\nStart-up, first visit against a second with the network cut (median of ${LOADS})\n`);
+  console.log(row(['', 'first', 'second', 'ratio', '', ''], widths));
+  for (const [label, key] of [
+    ['first paint', 'firstPaintMs'],
+    ['login screen shown', 'readyMs'],
+  ] as const) {
+    console.log(
+      row(
+        [
+          label,
+          `${first[key].toFixed(1)} ms`,
+          `${second[key].toFixed(1)} ms`,
+          (second[key] / first[key]).toFixed(2),
+          '',
+          '',
+        ],
+        widths,
+      ),
+    );
+  }
+  console.log(`every script of the second visit from the service worker: ${fromWorker ? 'yes' : 'NO'}`);
+  return { precache, first, second, everyScriptFromWorker: fromWorker };
 }
 
 /**
@@ -191,10 +318,12 @@ async function runBundleBench(): Promise<void> {
     console.log(`\nfirst paints, app:   ${a.firstPaintsMs.join(', ')} ms`);
     console.log(`first paints, blank: ${b.firstPaintsMs.join(', ')} ms`);
 
+    const installed = await runInstalledBench(browser, app, appDir);
+
     await mkdir('bench-results', { recursive: true });
     await writeFile(
       'bench-results/bundle.json',
-      JSON.stringify({ loads: LOADS, app: a, blank: b, gzipRatio, paintRatio }, null, 2) + '\n',
+      JSON.stringify({ loads: LOADS, app: a, blank: b, gzipRatio, paintRatio, installed }, null, 2) + '\n',
     );
   } finally {
     await browser.close();

@@ -2,7 +2,15 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { dataListStored, fillNewRecord, formPage, launchBrowser, signIn, type Browser } from './support';
+import {
+  dataListStored,
+  fillNewRecord,
+  formPage,
+  launchBrowser,
+  openRecordForm,
+  signIn,
+  type Browser,
+} from './support';
 import { startServerProcess, type ServerProcess } from './support/server_process';
 
 const NAME = 'Lakhan Offline Singh';
@@ -134,6 +142,11 @@ test('installed by its first visit, the app saves offline, restarts with no serv
       1,
     ),
   );
+  // The map page of a crime location is the app's own too.
+  const form = await openRecordForm(page);
+  await form.getByRole('button', { name: 'Add crime location' }).click();
+  await page.frameLocator('iframe[title="Map"]').locator('#map .map-pin').waitFor();
+  await backToTiles(page);
   expect(pageErrors).toEqual([]);
 
   // Nothing but the build's own files went into the browser's caches.
