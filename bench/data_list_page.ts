@@ -8,7 +8,7 @@ import { installWebPlatform } from '../src/platform/web';
 import { parseDataListOnWorker } from '../src/platform/web/data_list_parse';
 import type { BuildContext } from '../src/runtime';
 import { NetworkUtils, UnauthorizedListener } from '../src/utils/network_utils';
-import { Utils } from '../src/utils/utils';
+import { Utils } from '../src/widgets/utils';
 
 F.appFlavor = Flavor.TALVARI;
 installWebPlatform();

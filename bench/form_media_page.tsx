@@ -9,7 +9,7 @@ import { AudioSample, AudioSampleSource, BufferTarget, Mp4OutputFormat, Output }
 import { Audio } from '../src/data';
 import { platform } from '../src/platform/platform';
 import { PageRoute } from '../src/runtime';
-import { AddCriminalScreen, type AddCriminalState } from '../src/screens/add_criminal_screen';
+import { AddCriminalScreen, type AddCriminalState } from '../src/screens/record_form/add_criminal_screen';
 
 const navigator = startApp();
 

@@ -7,7 +7,7 @@ import { F, Flavor } from '../src/flavors';
 import { platform } from '../src/platform/platform';
 import { installWebPlatform } from '../src/platform/web';
 import { Navigator, PageRoute } from '../src/runtime';
-import { AddCriminalScreen, type AddCriminalState } from '../src/screens/add_criminal_screen';
+import { AddCriminalScreen, type AddCriminalState } from '../src/screens/record_form/add_criminal_screen';
 import { DbUtils } from '../src/utils/db_utils';
 
 F.appFlavor = Flavor.TALVARI;

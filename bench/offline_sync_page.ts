@@ -8,7 +8,7 @@ import { getCompressedImage } from '../src/platform/channels';
 import { platform, type HttpClient, type HttpRequest } from '../src/platform/platform';
 import { installWebPlatform } from '../src/platform/web';
 import { Navigator } from '../src/runtime';
-import { OfflineSync } from '../src/screens/sync/offline_sync';
+import { OfflineSync } from '../src/screens/home/sync/offline_sync';
 import { DbUtils } from '../src/utils/db_utils';
 import { NetworkUtils, UnauthorizedListener } from '../src/utils/network_utils';
 import { PreferencesUtils } from '../src/utils/pref_utils';

@@ -5,7 +5,7 @@
 import { afterFrame, noteKeyLatencies, startApp } from './app_page';
 import { Choice, type JsonMap } from '../src/data';
 import { PageRoute } from '../src/runtime';
-import { AddCriminalScreen, type AddCriminalState } from '../src/screens/add_criminal_screen';
+import { AddCriminalScreen, type AddCriminalState } from '../src/screens/record_form/add_criminal_screen';
 import { PrefKeys } from '../src/utils/constants';
 import { PreferencesUtils } from '../src/utils/pref_utils';
 

@@ -18,11 +18,11 @@ import { Navigator, PageRoute } from '../src/runtime';
 import {
   FaceSearchResultScreen,
   type _FaceSearchResultState,
-} from '../src/screens/face_search_result_screen';
+} from '../src/screens/search/face_search_result_screen';
 import {
   TextSearchResultScreen,
   type _TextSearchResultState,
-} from '../src/screens/text_search_result_screen';
+} from '../src/screens/search/text_search_result_screen';
 
 export const PAGE = 20;
 

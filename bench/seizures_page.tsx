@@ -5,8 +5,8 @@
 import { afterFrame, noteKeyLatencies, startApp } from './app_page';
 import { OtherSeizures, type JsonMap } from '../src/data';
 import { PageRoute } from '../src/runtime';
-import { readImportedFir } from '../src/screens/add_criminal/record_reader';
-import { AddCriminalScreen, type AddCriminalState } from '../src/screens/add_criminal_screen';
+import { readImportedFir } from '../src/screens/shared/record_reader';
+import { AddCriminalScreen, type AddCriminalState } from '../src/screens/record_form/add_criminal_screen';
 import { PrefKeys } from '../src/utils/constants';
 import { PreferencesUtils } from '../src/utils/pref_utils';
 

@@ -3,8 +3,8 @@ import { cssColor, F } from './flavors';
 import { platform } from './platform/platform';
 import { Navigator, PageRoute } from './runtime';
 import { NavigatorView } from './runtime/react/navigator_view';
-import { showLoginAfterExpiry } from './screens/login_screen';
-import { SplashScreenWidget } from './screens/splash_screen';
+import { showLoginAfterExpiry } from './screens/sign_in/login_screen';
+import { SplashScreenWidget } from './screens/sign_in/splash_screen';
 import { installLoginReset } from './utils/network/core';
 import { SharedPreferences } from './utils/pref_utils';
 

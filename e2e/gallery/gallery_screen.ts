@@ -2,8 +2,8 @@ import type { Choice } from '../../src/data/choice';
 import { ImageData } from '../../src/data/media';
 import type { DistrictList } from '../../src/data/data_list';
 import { GlobalKey, PageRoute, State, StatefulWidget } from '../../src/runtime';
-import { FullViewScreen } from '../../src/screens/full_view_screen';
-import { Utils } from '../../src/utils/utils';
+import { FullViewScreen } from '../../src/widgets/full_view_screen';
+import { Utils } from '../../src/widgets/utils';
 
 const view = () => import('./gallery_screen_view');
 

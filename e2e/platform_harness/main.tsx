@@ -4,7 +4,7 @@ import { platform, StoreBusyError } from '../../src/platform/platform';
 import { pageLevelSqliteDriver, writeBackSqliteDriver } from '../../src/platform/web/sqlite';
 import { PageRoute } from '../../src/runtime';
 import { DbUtils } from '../../src/utils/db_utils';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/widgets/utils';
 import { startHarnessApp } from '../harness_app';
 import { ReferenceScreen } from './reference_screen';
 

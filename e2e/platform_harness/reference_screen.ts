@@ -1,7 +1,7 @@
 import type { Choice } from '../../src/data/choice';
 import type { DataList, DistrictList } from '../../src/data/data_list';
 import { GlobalKey, State, StatefulWidget } from '../../src/runtime';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/widgets/utils';
 
 const view = () => import('./reference_screen_view');
 

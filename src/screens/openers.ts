@@ -57,7 +57,7 @@ export function openAddCriminalRecord(context: BuildContext): void {
 export function openSearchCriminalOptions(context: BuildContext): void {
   pushLoaded(
     context,
-    () => import('./search_option_screens'),
+    () => import('./search/search_option_screens'),
     (m) => new m.SearchCriminalOptionScreen(),
   );
 }
@@ -66,14 +66,14 @@ export function openSearchCriminalOptions(context: BuildContext): void {
 export function openTextSearch(context: BuildContext): void {
   pushLoaded(
     context,
-    () => import('./basic_search_screen'),
+    () => import('./search/basic_search_screen'),
     (m) => new m.BasicSearchScreen(),
   );
 }
 
 /** The home tile of the editions with separate search tiles: a photo, then its criminal face search. */
 export function openFaceSearchFromHome(context: BuildContext): void {
-  import('./search_photo').then(
+  import('./search/search_photo').then(
     async ({ chooseSearchPhoto }) => {
       const image = await chooseSearchPhoto(context, false);
       if (image) openFaceSearchResult(context, { image, showAdopt: false, type: '1' });
@@ -99,7 +99,7 @@ export function openFerrix(context: BuildContext): void {
 export function openAddMissingPerson(context: BuildContext): void {
   pushLoaded(
     context,
-    () => import('./add_missing_person_screen'),
+    () => import('./missing_persons/add_missing_person_screen'),
     (m) => m.AddMissingPersonScreen.opened(),
   );
 }
@@ -108,7 +108,7 @@ export function openAddMissingPerson(context: BuildContext): void {
 export function openSearchMissingPerson(context: BuildContext): void {
   pushLoaded(
     context,
-    () => import('./search_option_screens'),
+    () => import('./search/search_option_screens'),
     (m) => new m.BaseSearchScreen('Search Missing Person', 2),
   );
 }
@@ -117,7 +117,7 @@ export function openSearchMissingPerson(context: BuildContext): void {
 export function openVehicleSearch(context: BuildContext): void {
   pushLoaded(
     context,
-    () => import('./vahan/vahan_search_screen'),
+    () => import('./analysis/vehicle/vahan_search_screen'),
     (m) => new m.VahanSearchScreen(),
   );
 }
@@ -125,7 +125,7 @@ export function openVehicleSearch(context: BuildContext): void {
 export function openMyRecords(context: BuildContext): void {
   pushLoaded(
     context,
-    () => import('./my_district_records_thanas'),
+    () => import('./records/my_district_records_thanas'),
     (m) => new m.MyDistrictRecordsThanas(-1, 'My Criminal Records', true),
   );
 }
@@ -133,7 +133,7 @@ export function openMyRecords(context: BuildContext): void {
 export function openMyDistrictRecords(context: BuildContext): void {
   pushLoaded(
     context,
-    () => import('./my_district_records_districts'),
+    () => import('./records/my_district_records_districts'),
     (m) => new m.MyDistrictRecordsDistricts(),
   );
 }
@@ -141,7 +141,7 @@ export function openMyDistrictRecords(context: BuildContext): void {
 export function openMyStateRecords(context: BuildContext): void {
   pushLoaded(
     context,
-    () => import('./my_state_records_v2'),
+    () => import('./records/my_state_records_v2'),
     (m) => new m.MyStateRecordsV2(),
   );
 }
@@ -150,7 +150,7 @@ export function openMyStateRecords(context: BuildContext): void {
 export function openGangAnalysis(context: BuildContext): void {
   pushLoaded(
     context,
-    () => import('./gang/gang_analysis_screen'),
+    () => import('./analysis/gang/gang_analysis_screen'),
     (m) => new m.GangAnalysisScreen(),
   );
 }
@@ -163,7 +163,7 @@ export function openCriminalLinkAnalysis(context: BuildContext): void {
 export function openFeedback(context: BuildContext): void {
   pushLoaded(
     context,
-    () => import('./feedback_screen'),
+    () => import('./feedback/feedback_screen'),
     (m) => new m.FeedbackScreen(),
   );
 }
@@ -171,7 +171,7 @@ export function openFeedback(context: BuildContext): void {
 export function openAlerts(context: BuildContext): void {
   pushLoaded(
     context,
-    () => import('./alerts_screen'),
+    () => import('./alerts/alerts_screen'),
     (m) => new m.AlertsScreen(),
   );
 }
@@ -208,7 +208,7 @@ export function openPagedViewCriminal(
 ): void {
   pushLoaded(
     context,
-    () => import('./paged_view_criminal_screen'),
+    () => import('./record_viewer/paged_view_criminal_screen'),
     (m) => new m.PagedViewCriminalScreen(initialIndex, textResults, options),
   );
 }
@@ -227,7 +227,7 @@ export interface RecordFormOpening {
 export function openRecordForm(context: BuildContext, opening: RecordFormOpening): void {
   pushLoaded(
     context,
-    () => import('./add_criminal_screen'),
+    () => import('./record_form/add_criminal_screen'),
     ({ AddCriminalScreen }) => {
       // A speech-search match opens the form like the home tile, but read from its match.
       const { opener } = opening;
@@ -260,7 +260,7 @@ export interface FaceSearchOpening {
 export function openFaceSearchResult(context: BuildContext, opening: FaceSearchOpening): void {
   pushLoaded(
     context,
-    () => import('./face_search_result_screen'),
+    () => import('./search/face_search_result_screen'),
     ({ FaceSearchResultScreen }) => {
       const { image, imageUrl, result, imageId, showAdopt, type } = opening;
       return new FaceSearchResultScreen(image, imageUrl, result, imageId, showAdopt, type);
@@ -272,7 +272,7 @@ export function openFaceSearchResult(context: BuildContext, opening: FaceSearchO
 export function openAdvancedSearch(context: BuildContext): void {
   pushLoaded(
     context,
-    () => import('./advanced_search_screen'),
+    () => import('./search/advanced_search_screen'),
     (m) => new m.AdvancedSearchScreen(),
   );
 }
@@ -291,7 +291,7 @@ export function openTextSearchResult(
 ): void {
   pushLoaded(
     context,
-    () => import('./text_search_result_screen'),
+    () => import('./search/text_search_result_screen'),
     (m) => new m.TextSearchResultScreen(reply, searchData, isAdvanced, type),
   );
 }
@@ -300,7 +300,7 @@ export function openTextSearchResult(
 export function openUploadAudioSample(context: BuildContext): void {
   pushLoaded(
     context,
-    () => import('./speech/upload_audio_sample'),
+    () => import('./analysis/speech/upload_audio_sample'),
     (m) => new m.UploadAudioSample(100),
   );
 }
@@ -310,7 +310,7 @@ export function openUploadAudioSample(context: BuildContext): void {
  * home screen's context, or undefined when the caller had gone.
  */
 export function openHome(context: BuildContext): Promise<BuildContext | undefined> {
-  return import('./dashboard').then(
+  return import('./home/dashboard').then(
     ({ Dashboard }) => {
       if (!context.mounted) return undefined;
       const route = new PageRoute(new Dashboard());
@@ -341,7 +341,7 @@ export async function openCrimeLocation(
   height: number,
   isEditable: boolean,
 ): Promise<string | undefined> {
-  const loaded = await import('./crime_location_manually').catch(() => undefined);
+  const loaded = await import('./record_form/crime_location_manually').catch(() => undefined);
   if (!loaded) return loadFailed(context);
   const { CrimeLocationManually } = loaded;
   if (!context.mounted) return undefined;
@@ -354,7 +354,7 @@ export async function openCrimeLocation(
 export function openMissingPersonDetails(context: BuildContext, id: string): void {
   pushLoaded(
     context,
-    () => import('./add_missing_person_screen'),
+    () => import('./missing_persons/add_missing_person_screen'),
     (m) => m.AddMissingPersonScreen.opened(id),
   );
 }
@@ -363,7 +363,7 @@ export function openMissingPersonDetails(context: BuildContext, id: string): voi
 export function openTextSearchMissing(context: BuildContext): void {
   pushLoaded(
     context,
-    () => import('./text_search_missing_screen'),
+    () => import('./search/text_search_missing_screen'),
     (m) => new m.TextSearchMissingScreen(),
   );
 }

@@ -7,8 +7,8 @@ import { useInputFocus } from '../runtime/react/attach_input';
 import { useListenable } from '../runtime/react/use_listenable';
 import '../theme/add_criminal_sections.css';
 import { filterFormText } from '../utils/input_filters';
-import type { RowEnd } from './add_criminal_contact_rules';
-import { isPlaceholderText } from './add_criminal_person_rules';
+import type { RowEnd } from '../screens/record_form/add_criminal_contact_rules';
+import { isPlaceholderText } from '../screens/record_form/add_criminal_person_rules';
 
 export interface FormInputProps {
   controller: TextEditingController;

@@ -5,7 +5,7 @@ import { ModalBottomSheetRoute, State, StatefulWidget, type BuildContext } from 
 import { playableAddress, recordingSeconds, wholeSeconds } from '../utils/audio_durations';
 import { readDocumentsFile } from '../utils/documents_file';
 import { NetworkUtils, UnauthorizedListener } from '../utils/network_utils';
-import { Utils } from '../utils/utils';
+import { Utils } from './utils';
 
 export const NOISE_REMOVAL_FAILED = 'Noise removal failed. Please try again.';
 

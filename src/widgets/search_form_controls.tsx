@@ -6,7 +6,7 @@ import { cssColor, F } from '../flavors';
 import { FocusNode, type AnyState, type TextEditingController } from '../runtime';
 import { useInputFocus } from '../runtime/react/attach_input';
 import '../theme/search.css';
-import { Utils } from '../utils/utils';
+import { Utils } from './utils';
 import { NavigationBar } from './navigation_bar';
 
 export interface SearchTextFieldProps {

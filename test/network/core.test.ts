@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { PlatformException } from '../../src/platform/channels';
 import type { MemoryPlatform } from '../../src/platform/memory';
 import { DialogRoute, Navigator, PageRoute, type BuildContext } from '../../src/runtime';
-import { LoginScreen, showLoginAfterExpiry } from '../../src/screens/login_screen';
+import { LoginScreen, showLoginAfterExpiry } from '../../src/screens/sign_in/login_screen';
 import {
   buildRequest,
   failureMessage,
@@ -18,7 +18,7 @@ import {
 } from '../../src/utils/network/core';
 import { NetworkUtils } from '../../src/utils/network_utils';
 import { PreferencesUtils } from '../../src/utils/pref_utils';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/widgets/utils';
 import { bareContext, freshDevice } from '../support/server';
 import { PlainPage } from '../support/widgets';
 

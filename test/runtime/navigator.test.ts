@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DialogRoute, GlobalKey, Navigator, PageRoute } from '../../src/runtime';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/widgets/utils';
 import { PlainPage, type PlainState } from '../support/widgets';
 
 const page = (label: string) => new PageRoute<string, PlainState>(new PlainPage(label));

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Choice, CriminalDocument, ImageData, Vehicle_Seizures } from '../../src/data';
 import { connectLeaveGuard } from '../../src/lumo_app';
 import { Navigator, PageRoute } from '../../src/runtime';
-import type { AddCriminalState } from '../../src/screens/add_criminal_screen';
-import { AddMissingPersonScreen } from '../../src/screens/add_missing_person_screen';
+import type { AddCriminalState } from '../../src/screens/record_form/add_criminal_screen';
+import { AddMissingPersonScreen } from '../../src/screens/missing_persons/add_missing_person_screen';
 import { PlainPage } from '../support/widgets';
-import { formDevice, openForm, recordJson } from './add_criminal_fixture';
+import { formDevice, openForm, recordJson } from './record_form/add_criminal_fixture';
 
 const opened: Navigator[] = [];
 

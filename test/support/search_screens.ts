@@ -10,7 +10,7 @@ import {
 } from '../../src/runtime';
 import { PrefKeys } from '../../src/utils/constants';
 import { PreferencesUtils } from '../../src/utils/pref_utils';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/widgets/utils';
 import type { ChoiceDialogMultipleState } from '../../src/widgets/choice_dialog';
 import { scriptedHttp, type ScriptedHttp } from './scripted_http';
 import { DEMO_PHONE, freshDevice } from './server';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DataList, Details, DistrictList, ThanaList, parseDetails } from '../../src/data';
 import { packDataListText, unpackDetails } from '../../src/data/data_list_pack';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/widgets/utils';
 
 const station = (name: string, id: number) => ({ name, id });
 const good = {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import { PreferencesUtils, SharedPreferences } from '../../src/utils/pref_utils';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/widgets/utils';
 
 let device: MemoryPlatform;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Choice } from '../../src/data/choice';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/widgets/utils';
 import { freshDevice, PARAMS, STATES } from '../widgets/reference_fixture';
 
 const shown = (items: Choice[]) => items.map((c) => [c.name, c.id, c.extra]);

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Audio } from '../../src/data';
 import type { FakeAudioPlayer } from '../../src/platform/memory_device';
 import { ModalBottomSheetRoute } from '../../src/runtime';
-import type { AddCriminalState } from '../../src/screens/add_criminal_screen';
+import type { AddCriminalState } from '../../src/screens/record_form/add_criminal_screen';
 import type { AudioPlayerSheetState } from '../../src/widgets/audio_player_sheet';
 import { heldHttp, settle, type HeldHttp } from '../support/held_http';
 import { waitFor } from '../support/wait';
-import { dialogTexts, formDevice, openForm, type Device } from '../screens/add_criminal_fixture';
+import { dialogTexts, formDevice, openForm, type Device } from '../screens/record_form/add_criminal_fixture';
 
 const SERVER = 'http://127.0.0.1:9';
 const NOISE_FAILED = 'Noise removal failed. Please try again.';

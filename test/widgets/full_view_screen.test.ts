@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ImageData } from '../../src/data/media';
 import { Navigator, PageRoute } from '../../src/runtime';
-import { FullViewScreen, FullViewScreenState } from '../../src/screens/full_view_screen';
+import { FullViewScreen, FullViewScreenState } from '../../src/widgets/full_view_screen';
 import { Curves, dotDiameter } from '../../src/widgets/custom/dots_indicator';
 import { PlainPage } from '../support/widgets';
 

@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import type { AnyWidget } from '../../runtime';
 import { ColumnChart } from './column_chart';
-import { CriminalPhoto } from './criminal_photo';
+import { CriminalPhoto } from '../../widgets/criminal_photo';
 import type { CriminalTileHostState } from './criminal_tile_host';
 import { FirTreemap } from './fir_treemap';
 import type { MatchedCriminal } from './matched_criminal';

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { Utils } from '../../utils/utils';
+import { Utils } from '../../widgets/utils';
 
 /** The white bar of the Ferrix pages: a close or back control on the left and the title. */
 export function FerrixBar({

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { platform } from '../../platform/platform';
 import type { ViewProps } from '../../runtime';
 import '../../theme/ferrix.css';
-import { Utils } from '../../utils/utils';
+import { Utils } from '../../widgets/utils';
 import { useKeyboardInset } from '../../widgets/input_done_view_view';
 import { CriminalTile } from './criminal_tile_view';
 import { FerrixBar, FerrixBusy } from './ferrix_bar';

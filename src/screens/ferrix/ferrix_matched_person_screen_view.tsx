@@ -1,7 +1,7 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import type { ViewProps } from '../../runtime';
 import '../../theme/ferrix.css';
-import { CriminalPhoto } from './criminal_photo';
+import { CriminalPhoto } from '../../widgets/criminal_photo';
 import { FilterUiType, type FerrixCriminal, type TextSpan } from './ferrix_criminal';
 import { FerrixBar, FerrixBusy } from './ferrix_bar';
 import type { _FerrixMatchedPersonScreenState } from './ferrix_matched_person_screen';

@@ -1,9 +1,9 @@
-import { DashboardAction } from '../../dashboard_action';
+import { DashboardAction } from '../../widgets/dashboard_action';
 import { F } from '../../flavors';
 import type { QrScanSettings } from '../../platform/device';
 import { platform } from '../../platform/platform';
 import { LOAD_FAILED_MESSAGE, PageRoute, State, StatefulWidget } from '../../runtime';
-import { Utils } from '../../utils/utils';
+import { Utils } from '../../widgets/utils';
 import { firCodeValues, parseUrl } from './fir_code';
 
 const view = () => import('./malkhana_management_screen_view');

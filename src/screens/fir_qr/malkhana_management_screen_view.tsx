@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { DashboardActionTile } from '../../dashboard_action_tile';
+import { DashboardActionTile } from '../../widgets/dashboard_action_tile';
 import type { CSSProperties } from 'react';
 import type { ViewProps } from '../../runtime';
 import '../../theme/fir_qr.css';

@@ -4,7 +4,7 @@ import { formatDate } from '../../utils/dates';
 import { launchDocument } from '../../utils/launch_document';
 import type { GetFirDetailsListener } from '../../utils/network/listeners';
 import { NetworkUtils, UnauthorizedListener } from '../../utils/network_utils';
-import { Utils } from '../../utils/utils';
+import { Utils } from '../../widgets/utils';
 import { openCrimeLocation, openPagedViewCriminal } from '../openers';
 import { firCodeValues } from './fir_code';
 import { blankFir, CriminalFirClass, readScannedFir, recordsFirYears } from './scanned_fir_reader';

@@ -6,7 +6,7 @@ import '../../theme/fir_qr.css';
 import '../../theme/records_browser.css';
 import '../../theme/seizures.css';
 import { NavigationBar } from '../../widgets/navigation_bar';
-import { CriminalPhoto } from '../ferrix/criminal_photo';
+import { CriminalPhoto } from '../../widgets/criminal_photo';
 import { FIR_UNREADABLE, type _QrCodeScannerState } from './qr_code_scanner';
 import { SeizureDetails } from './scanned_fir_seizures';
 import type { CriminalFirClass } from './scanned_fir_reader';

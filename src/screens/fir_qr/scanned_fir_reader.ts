@@ -20,8 +20,8 @@ import {
 import { F, Flavor } from '../../flavors';
 import { TextEditingController } from '../../runtime';
 import { parseDate } from '../../utils/dates';
-import { Utils } from '../../utils/utils';
-import { readSeizureLists, textForm, type SeizureReading } from '../add_criminal/record_reader';
+import { Utils } from '../../widgets/utils';
+import { readSeizureLists, textForm, type SeizureReading } from '../shared/record_reader';
 
 /** The scanned FIR shows whole quantities (2.7 reads 2) and needs every text of its seizures. */
 const SCAN_READING: SeizureReading = {

@@ -1,0 +1,63 @@
+import { platform, type VideoPlayer } from '../../platform/platform';
+import { PageRoute, State, StatefulWidget } from '../../runtime';
+import { PrefKeys } from '../../utils/constants';
+import { SharedPreferences } from '../../utils/pref_utils';
+import { homePageRoute, LoginScreen } from './login_screen';
+
+export const SPLASH_VIDEO = 'assets/images-tl/splash_animation_2.mp4';
+
+const view = () => import('./splash_screen_view');
+
+export class SplashScreenWidget extends StatefulWidget<_SplashScreenWidgetState> {
+  readonly view = view;
+  createState() {
+    return new _SplashScreenWidgetState();
+  }
+}
+
+export class _SplashScreenWidgetState extends State<SplashScreenWidget> {
+  _controller!: VideoPlayer;
+  /** The player may report its end many times; the officer must land on exactly one screen. */
+  private checked = false;
+
+  override initState(): void {
+    this._controller = platform().createVideoPlayer(SPLASH_VIDEO);
+    this._controller.initialize().then(
+      async () => {
+        this._controller.addListener(() => this.onPlayerChange());
+        this.setState();
+        await this._controller.play().catch(() => this.goOn());
+        this.onPlayerChange();
+      },
+      (error: unknown) => {
+        platform().debugPrint('Splash video failed: ' + String(error));
+        this.goOn();
+      },
+    );
+  }
+
+  private onPlayerChange(): void {
+    const c = this._controller;
+    // An error while playing must not keep the officer on the splash either.
+    if (c.hasError || c.positionMs >= c.durationMs) this.goOn();
+  }
+
+  private goOn(): void {
+    if (this.checked) return;
+    this.checked = true;
+    void this._checkIsLogin();
+  }
+
+  async _checkIsLogin(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    // The home screen and all it brings are fetched only for an officer who is signed in.
+    const next =
+      prefs.getBool(PrefKeys.LOGGED_IN) === true ? await homePageRoute() : new PageRoute(new LoginScreen());
+    if (!this.mounted) return;
+    void this.navigator.pushReplacement(next);
+  }
+
+  override dispose(): void {
+    this._controller.dispose();
+  }
+}
