@@ -13,8 +13,11 @@ import {
   PageRoute,
   type AnyState,
   type BuildContext,
+  type Navigator,
   type StatefulWidget,
 } from '../runtime';
+import type { Dashboard } from './home/dashboard';
+import { LoginScreen } from './sign_in/login_screen';
 import type { JsonMap } from '../utils/network/core';
 
 export const FEATURE_NOT_AVAILABLE = 'This feature is not available yet.';
@@ -309,6 +312,17 @@ export function openUploadAudioSample(context: BuildContext): void {
  * A new home screen as the only page: the way home once a record is saved. Resolves with the
  * home screen's context, or undefined when the caller had gone.
  */
+/** The home screen, made once its module is loaded; sign-in opens it in the login screen's place. */
+export async function homeScreen(): Promise<Dashboard> {
+  const { Dashboard } = await import('./home/dashboard');
+  return new Dashboard();
+}
+
+/** Leaves the login screen alone on `navigator`, as signing out does. */
+export function openLoginAlone(navigator: Navigator): void {
+  void navigator.pushAndRemoveUntil(new PageRoute(new LoginScreen()), () => false);
+}
+
 export function openHome(context: BuildContext): Promise<BuildContext | undefined> {
   return import('./home/dashboard').then(
     ({ Dashboard }) => {

@@ -7,8 +7,12 @@ import { useInputFocus } from '../runtime/react/attach_input';
 import { useListenable } from '../runtime/react/use_listenable';
 import '../theme/add_criminal_sections.css';
 import { filterFormText } from '../utils/input_filters';
-import type { RowEnd } from '../screens/record_form/add_criminal_contact_rules';
-import { isPlaceholderText } from '../screens/record_form/add_criminal_person_rules';
+
+/** What stands at the end of a repeated row. */
+export type RowEnd = 'add' | 'delete' | 'clear' | 'none';
+
+/** A chooser's text is grey while its lower-cased form contains its placeholder's own word. */
+export const isPlaceholderText = (text: string, word: string) => text.toLowerCase().includes(word);
 
 export interface FormInputProps {
   controller: TextEditingController;
@@ -147,5 +151,44 @@ export function AddMoreButton({
     <button type="button" className={start ? 'add-more add-more-start' : 'add-more'} onClick={onPressed}>
       {text}
     </button>
+  );
+}
+
+export interface FormTextRowProps {
+  label: string;
+  placeholder: string;
+  controller: TextEditingController;
+  enabled: boolean;
+  /** Receives the whole filtered text after every change. */
+  onChanged: (text: string) => void;
+  /** The input's filter; the forms' allow-list by default. */
+  filter?: (typed: string) => string;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+}
+
+/** A label and a single-line input on one row; a disabled input still shows its text. */
+export function FormTextRow({
+  label,
+  placeholder,
+  controller,
+  enabled,
+  onChanged,
+  filter,
+  inputMode,
+}: FormTextRowProps) {
+  return (
+    <label className="form-text-row">
+      <span className="form-text-label">{label}</span>
+      <FormInput
+        className="form-text-input"
+        controller={controller}
+        placeholder={placeholder}
+        label={label}
+        enabled={enabled}
+        onChanged={onChanged}
+        filter={filter}
+        inputMode={inputMode}
+      />
+    </label>
   );
 }

@@ -20,7 +20,7 @@ import {
 } from '../data';
 import type { AnyState, GlobalKey } from '../runtime';
 import '../theme/seizures.css';
-import { Images, MyExpansionTile } from '../screens/record_form/add_criminal_seizure_widgets';
+import { Images, MyExpansionTile } from './seizure_controls';
 
 type AnyKey = GlobalKey<AnyState>;
 

@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import type { JailData } from '../data';
 import { cssColor, F } from '../flavors';
 import '../theme/add_criminal.css';
+import { formatDate } from '../utils/dates';
 
 export function JailDataTable({ children }: { children: ReactNode }) {
   return (
@@ -26,4 +28,23 @@ export function JailDataRow({ date, status, jail }: { date: string; status: stri
       </div>
     </>
   );
+}
+
+/** The jail entries under a header row; nothing for a record without entries. */
+export function getJailDataTable(entries: readonly JailData[]): ReactNode {
+  if (entries.length === 0) return null;
+  return createElement(
+    JailDataTable,
+    null,
+    entries.map((entry, i) => getJaildataRow(entry, i)),
+  );
+}
+
+export function getJaildataRow(entry: JailData, index = 0): ReactNode {
+  return createElement(JailDataRow, {
+    key: index,
+    date: entry.date ? formatDate(entry.date, 'yyyy-MM-dd') : '',
+    status: entry.status ?? '',
+    jail: entry.jail ?? ' ',
+  });
 }

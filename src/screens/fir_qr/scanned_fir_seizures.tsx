@@ -16,7 +16,7 @@ import type {
   Vehicle_Seizures,
 } from '../../data';
 import type { AnyState, GlobalKey, TextEditingController } from '../../runtime';
-import { Line, TextFieldWidget } from '../record_form/add_criminal_seizure_widgets';
+import { Line, TextFieldWidget } from '../../widgets/seizure_controls';
 import {
   ReadOnlySeizureDetails,
   readOnlyRows,

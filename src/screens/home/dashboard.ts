@@ -1,14 +1,7 @@
 import { DashboardAction } from '../../widgets/dashboard_action';
 import { F, Flavor } from '../../flavors';
 import { LocationError, platform, type LocationPermission } from '../../platform/platform';
-import {
-  DialogRoute,
-  LOAD_FAILED_MESSAGE,
-  PageRoute,
-  State,
-  StatefulWidget,
-  type Navigator,
-} from '../../runtime';
+import { DialogRoute, LOAD_FAILED_MESSAGE, State, StatefulWidget, type Navigator } from '../../runtime';
 import { prefetchOfflineRoad } from '../../utils/offline_prefetch';
 import { PrefKeys } from '../../utils/constants';
 import { DbUtils, type Database } from '../../utils/db_utils';
@@ -18,7 +11,6 @@ import type { GetDetailsListener, GetParamsListener } from '../../utils/network/
 import { NetworkUtils, UnauthorizedListener } from '../../utils/network_utils';
 import { PreferencesUtils } from '../../utils/pref_utils';
 import { Utils } from '../../widgets/utils';
-import { LoginScreen } from '../sign_in/login_screen';
 import * as Open from '../openers';
 import { FEATURE_NOT_AVAILABLE } from '../openers';
 import { OfflineSync } from './sync/offline_sync';
@@ -426,7 +418,7 @@ export class _DashboardState extends State<Dashboard> implements GetParamsListen
   private toLogin(navigator: Navigator): void {
     // Something else (an expired login) may have left the home screen meanwhile.
     if (!this.mounted) return;
-    void navigator.pushAndRemoveUntil(new PageRoute(new LoginScreen()), () => false);
+    Open.openLoginAlone(navigator);
   }
 
   // Reference data

@@ -9,9 +9,8 @@ import { lossTimeText } from './pickers';
 import type { AddMissingPersonState, TimeOfDay } from './add_missing_person_screen';
 import { filterFormText } from '../../utils/input_filters';
 import { Utils } from '../../widgets/utils';
-import type { RowEnd } from '../record_form/add_criminal_contact_rules';
-import { followAreaRule } from '../record_form/add_criminal_contact_rules';
-import { firChooserRule, type FirLevel } from '../record_form/add_criminal_fir_rules';
+import type { RowEnd } from '../../widgets/add_criminal_controls';
+import { firChooserRule, followAreaRule, type FirLevel } from '../../widgets/form_rules';
 
 export type MissingPersonKey = GlobalKey<AddMissingPersonState>;
 

@@ -7,7 +7,7 @@ import '../../theme/form_media.css';
 import '../../theme/missing_person.css';
 import { Utils } from '../../widgets/utils';
 import { SectionTitle } from '../../widgets/add_criminal_controls';
-import { CameraButton, FormPhoto } from '../record_form/add_criminal_media_widgets';
+import { CameraButton, FormPhoto } from '../../widgets/form_photo';
 import { AddMissingPersonWidgets } from './add_missing_person_widgets';
 import { NavigationBar } from '../../widgets/navigation_bar';
 import { PhotoPager } from '../../widgets/photo_pager';

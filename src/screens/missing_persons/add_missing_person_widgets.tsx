@@ -10,8 +10,8 @@ import {
   RowEnding,
   SectionTitle,
 } from '../../widgets/add_criminal_controls';
-import { FIR_LEVELS, firChooserText, firDateField, type FirLevel } from '../record_form/add_criminal_fir_rules';
-import { FormTextRow } from '../record_form/add_criminal_person_widgets';
+import { FIR_LEVELS, firChooserText, firDateField, type FirLevel } from '../../widgets/form_rules';
+import { FormTextRow } from '../../widgets/add_criminal_controls';
 import {
   PERSON_PICKERS,
   firDatePressed,

@@ -3,19 +3,18 @@
  * what their taps do; the builders only lay these out.
  */
 import type { Address, Choice, DataList, IdentityProof, Mobile } from '../../data';
-import { FocusManager, type BuildContext } from '../../runtime';
+import { FocusManager } from '../../runtime';
 import { digitsOnly } from '../../utils/input_filters';
+import type { RowEnd } from '../../widgets/add_criminal_controls';
+import { followAreaRule, idTypeText, type AreaRule } from '../../widgets/form_rules';
 import { Utils } from '../../widgets/utils';
 import { formOf } from './add_criminal_person_rules';
 import type { FormKey } from './add_criminal_widgets';
 
-/** What stands at the end of a repeated row. */
-export type RowEnd = 'add' | 'delete' | 'clear' | 'none';
+export type { RowEnd };
+export { followAreaRule, idTypeText, phonePlaceholder, type AreaRule } from '../../widgets/form_rules';
 
 // Phone rows
-
-export const phonePlaceholder = (index: number) =>
-  index === 0 ? 'Mobile Number' : 'Additional Phone Number';
 
 const PHONE_DIGITS = 10;
 
@@ -42,9 +41,6 @@ export function phoneRowPressed(key: FormKey, index: number): void {
 }
 
 // Identity proofs
-
-export const idTypeText = (proof: IdentityProof) =>
-  proof.idTypeName === undefined || proof.idTypeName === '' ? 'Select ID' : proof.idTypeName;
 
 /**
  * The first row offers a reset once it holds a type or a number (as the form was last built:
@@ -101,24 +97,6 @@ export const addressChooserText = (card: Address, level: AddressLevel) =>
 const addressChooserEnabled = (card: Address, level: AddressLevel) => card[EDITABLE[level]];
 
 const missing = (text: string | undefined) => text === undefined || text === '';
-
-/** What a tap on an area chooser leads to: nothing, a message, or its picker. */
-export type AreaRule<P> = { message: string } | { picker: P } | 'nothing';
-
-/** Follows a chooser's rule; the keyboard closes before its picker opens. The choice, if one was made. */
-export async function followAreaRule<P>(
-  context: BuildContext,
-  rule: AreaRule<P>,
-  open: (picker: P) => Promise<Choice | undefined>,
-): Promise<Choice | undefined> {
-  if (rule === 'nothing') return undefined;
-  if ('message' in rule) {
-    Utils.showDialogMessage(context, rule.message);
-    return undefined;
-  }
-  FocusManager.unfocusAll();
-  return open(rule.picker);
-}
 
 type AddressRule = AreaRule<{
   markedId: string | undefined;

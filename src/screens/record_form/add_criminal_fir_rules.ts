@@ -3,40 +3,32 @@
  * their taps do; the builders only lay these out.
  */
 import { UploadStatus, type CriminalDocument, type DataList, type FIRData, type Section } from '../../data';
-import { F, Flavor } from '../../flavors';
 import { FocusManager } from '../../runtime';
 import { openCrimeLocation } from '../openers';
 import { formatDate } from '../../utils/dates';
 import { launchDocument } from '../../utils/launch_document';
+import type { RowEnd } from '../../widgets/add_criminal_controls';
+import {
+  firChooserRule,
+  firControls,
+  followAreaRule,
+  takesFirYear,
+  type FirLevel,
+} from '../../widgets/form_rules';
 import { Utils } from '../../widgets/utils';
-import { followAreaRule, type AreaRule, type RowEnd } from './add_criminal_contact_rules';
 import { formOf } from './add_criminal_person_rules';
 import type { FormKey } from './add_criminal_widgets';
-import { TaggedTextFormField } from '../../widgets/tagged_text_form_field';
 
-/** QUILAN and MORVEL take a FIR year; the others a FIR date. */
-const takesFirYear = () => F.appFlavor === Flavor.QUILAN || F.appFlavor === Flavor.MORVEL;
-
-/** Only TALVARI's cards carry documents and seizures. */
-export const showsDocumentsAndSeizures = () => F.appFlavor === Flavor.TALVARI;
-
-const missing = (text: string | undefined) => text === undefined || text === '';
-
-// The card
-
-/** Which controls of a card react, from the flags the form set on its FIR. */
-export function firControls(fir: FIRData, index: number) {
-  return {
-    number: fir.firNumberEditable === true,
-    date: (takesFirYear() ? fir.firYearEditable : fir.firDateEditable) === true,
-    state: fir.stateEditable === true,
-    district: fir.districtEditable === true,
-    thana: fir.thanaEditable === true,
-    comment: fir.commentEditable === true,
-    delete: index > 0 && fir.deletable,
-    crimeLocation: fir.isNew,
-  };
-}
+export {
+  FIR_LEVELS,
+  firChooserRule,
+  firChooserText,
+  firControls,
+  firDateField,
+  sectionField,
+  showsDocumentsAndSeizures,
+  type FirLevel,
+} from '../../widgets/form_rules';
 
 /** Typing goes straight into the FIR; the number is not read until the save. */
 export function firNumberTyped(fir: FIRData, text: string): void {
@@ -55,23 +47,6 @@ export function addFirPressed(key: FormKey): void {
   formOf(key)?.changeFIRCardCount(true, -1);
 }
 
-// The date, or the year
-
-/** The date field of the edition: its label, its value, and whether its clear icon shows. */
-export function firDateField(fir: FIRData, index: number) {
-  const editable = firControls(fir, index).date;
-  if (takesFirYear()) {
-    const set = !missing(fir.firYear);
-    return { label: 'FIR Year', value: set ? (fir.firYear as string) : 'Select', clear: set && editable };
-  }
-  const date = fir.firDate;
-  return {
-    label: 'FIR Date*',
-    value: date ? formatDate(date, 'yyyy-MM-dd') : 'Select',
-    clear: date !== undefined && editable,
-  };
-}
-
 export function firDateTapped(key: FormKey, fir: FIRData, index: number): void {
   const form = formOf(key);
   if (!form || !firControls(fir, index).date) return;
@@ -86,42 +61,6 @@ export function firDateCleared(key: FormKey, fir: FIRData, index: number): void 
   if (!form) return;
   if (takesFirYear()) void form.selectFirYear(true, index);
   else void form.selectFirDate(true, index, fir.firDate);
-}
-
-// State, district and police station
-
-/** 2 state, 3 district, 4 police station. */
-export type FirLevel = 2 | 3 | 4;
-
-export const FIR_LEVELS: Record<FirLevel, { placeholder: string; word: string; name: string }> = {
-  2: { placeholder: 'State*', word: 'state', name: 'State' },
-  3: { placeholder: 'District*', word: 'district', name: 'District' },
-  4: { placeholder: 'Police Station*', word: 'police', name: 'Police Station' },
-};
-
-export function firChooserText(fir: FIRData, level: FirLevel): string {
-  const name = level === 2 ? fir.stateName : level === 3 ? fir.districtName : fir.thanaName;
-  return name ?? FIR_LEVELS[level].placeholder;
-}
-
-type FirChooserRule = AreaRule<{ markedId: string | undefined; parentId: string }>;
-
-/** What a tap on a card's place chooser does under the card's flags and choices. */
-export function firChooserRule(fir: FIRData, index: number, level: FirLevel): FirChooserRule {
-  const controls = firControls(fir, index);
-  switch (level) {
-    case 2:
-      if (!controls.state) return 'nothing';
-      return { picker: { markedId: fir.stateId, parentId: '' } };
-    case 3:
-      if (!controls.district) return 'nothing';
-      if (missing(fir.stateId)) return { message: 'Please select state first.' };
-      return { picker: { markedId: fir.districtId, parentId: fir.stateId } };
-    case 4:
-      if (!controls.thana) return 'nothing';
-      if (missing(fir.districtId)) return { message: 'Please select district first.' };
-      return { picker: { markedId: fir.thanaId ?? '', parentId: fir.districtId } };
-  }
 }
 
 /**
@@ -226,18 +165,6 @@ export async function actTapped(key: FormKey, firIndex: number, section: Section
   const sectionIndex = fir.sections.indexOf(section);
   if (choice && formOf(key) && at >= 0 && sectionIndex >= 0)
     form.changeFIRValues(7, at, sectionIndex, choice);
-}
-
-const sectionFields = new WeakMap<Section, TaggedTextFormField>();
-
-/** The section-number field of an act row: one per row, keeping the edit mode it was first shown with. */
-export function sectionField(section: Section, mode: number): TaggedTextFormField {
-  let field = sectionFields.get(section);
-  if (!field) {
-    field = new TaggedTextFormField(section, mode);
-    sectionFields.set(section, field);
-  }
-  return field;
 }
 
 // Documents

@@ -1,8 +1,9 @@
 import { FocusManager } from '../../runtime';
 import { formOf } from './add_criminal_person_rules';
 import type { FormKey } from './add_criminal_widgets';
+import type { JailChooser } from '../../widgets/jail_in_outs';
 
-export type JailChooser = 'status' | 'date' | 'jail';
+export type { JailChooser };
 
 /** A jail in/out chooser: nothing in a form opened from the speech search, else its sheet. */
 export function jailChooserTapped(key: FormKey, chooser: JailChooser, disabled: boolean): void {

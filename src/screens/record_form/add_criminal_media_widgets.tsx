@@ -1,31 +1,14 @@
 import { IonIcon } from '@ionic/react';
-import { camera, musicalNote, play, trash } from 'ionicons/icons';
+import { musicalNote, play, trash } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { UploadStatus, type Audio, type ImageData } from '../../data';
-import { cssColor, F } from '../../flavors';
-import { platform } from '../../platform/platform';
-import { cameraButtonPressed, photoAddress } from './photos';
+import { UploadStatus, type Audio } from '../../data';
+import { cameraButtonPressed } from './photos';
 import '../../theme/form_media.css';
 import type { FormKey } from './add_criminal_widgets';
-import { FileImage } from '../../widgets/file_image';
+import { CameraButton, FormPhoto, placeholder } from '../../widgets/form_photo';
 import { PhotoPager } from '../../widgets/photo_pager';
 
-const placeholder = () => platform().assetUrl(`assets/${F.imagesFolder}/burglar.png`);
-
-/** One photo of a form: an uploaded one from the network (the placeholder when it fails), any other from its file. */
-export function FormPhoto({ image, alt = 'Criminal photo' }: { image: ImageData; alt?: string }) {
-  if (image.status !== UploadStatus.UPLOADED) {
-    return <FileImage path={image.path} className="form-photo" alt={alt} />;
-  }
-  return (
-    <FileImage
-      path={photoAddress(image)}
-      className="form-photo"
-      alt={alt}
-      fallback={<img src={placeholder()} width={50} height={80} alt="" />}
-    />
-  );
-}
+export { CameraButton, FormPhoto } from '../../widgets/form_photo';
 
 /** The pager of the photo area, with white page dots for more than one picture. */
 export function addImagesToImageWidgets(
@@ -44,24 +27,6 @@ export function addImagesToImageWidgets(
       dotColor="#ffffff"
       onDotTapped={(page) => void controller.animateToPage(page, 300)}
     />,
-  );
-}
-
-/** The round camera button over a form's photo band; its tap stays its own, not the band's. */
-export function CameraButton({ onPressed }: { onPressed: () => void }) {
-  return (
-    <button
-      type="button"
-      className="form-camera-button"
-      aria-label="Camera"
-      style={{ background: cssColor(F.primaryColor) }}
-      onClick={(event) => {
-        event.stopPropagation(); // the band itself opens the photos
-        onPressed();
-      }}
-    >
-      <IonIcon icon={camera} aria-hidden="true" />
-    </button>
   );
 }
 

@@ -4,7 +4,6 @@
  */
 import { FocusManager } from '../../runtime';
 import type { AddCriminalState } from './add_criminal_screen';
-import { formatDate } from '../../utils/dates';
 import type { FormKey } from './add_criminal_widgets';
 
 /** The form behind `key` while it is shown; undefined once it has gone. */
@@ -18,10 +17,8 @@ export function chooserValue(value: string | undefined, empty: string): string {
   return value === undefined || value === '' ? empty : value;
 }
 
-/** A chooser's text is grey while its lower-cased form contains its placeholder's own word. */
-export const isPlaceholderText = (text: string, word: string) => text.toLowerCase().includes(word);
-
-export const dobText = (dob: Date | undefined) => (dob ? formatDate(dob, 'yyyy-MM-dd') : 'Select');
+export { isPlaceholderText } from '../../widgets/add_criminal_controls';
+export { dobText } from '../../widgets/form_rules';
 
 export type PersonChooser = 'dob' | 'age' | 'gender' | 'complexion' | 'height';
 

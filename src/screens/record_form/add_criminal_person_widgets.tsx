@@ -1,7 +1,7 @@
-import type { HTMLAttributes, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Criminal } from '../../data';
 import type { BuildContext, TextEditingController } from '../../runtime';
-import { FormInput, PLACEHOLDER_STYLE } from '../../widgets/add_criminal_controls';
+import { FormTextRow, PLACEHOLDER_STYLE } from '../../widgets/add_criminal_controls';
 import {
   PERSON_CHOOSERS,
   chooserValue,
@@ -14,44 +14,7 @@ import {
 import type { FormKey } from './add_criminal_widgets';
 import { InputDropdown } from '../../widgets/input_dropdown_view';
 
-interface FormTextRowProps {
-  label: string;
-  placeholder: string;
-  controller: TextEditingController;
-  enabled: boolean;
-  /** Receives the whole filtered text after every change. */
-  onChanged: (text: string) => void;
-  /** The input's filter; the forms' allow-list by default. */
-  filter?: (typed: string) => string;
-  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
-}
-
-/** A label and a single-line input on one row; a disabled input still shows its text. */
-export function FormTextRow({
-  label,
-  placeholder,
-  controller,
-  enabled,
-  onChanged,
-  filter,
-  inputMode,
-}: FormTextRowProps) {
-  return (
-    <label className="form-text-row">
-      <span className="form-text-label">{label}</span>
-      <FormInput
-        className="form-text-input"
-        controller={controller}
-        placeholder={placeholder}
-        label={label}
-        enabled={enabled}
-        onChanged={onChanged}
-        filter={filter}
-        inputMode={inputMode}
-      />
-    </label>
-  );
-}
+export { FormTextRow, type FormTextRowProps } from '../../widgets/add_criminal_controls';
 
 function PersonChooserField({
   stateKey,

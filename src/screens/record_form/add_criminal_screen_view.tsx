@@ -8,7 +8,7 @@ import { Utils } from '../../widgets/utils';
 import { AddCriminalWidgets } from './add_criminal_widgets';
 import { showsPlaceholder } from '../../widgets/input_dropdown';
 import { NavigationBar } from '../../widgets/navigation_bar';
-import { ViewCriminalWidgets } from '../record_viewer/view_criminal_widgets';
+import { getJailDataTable } from '../../widgets/view_criminal_jail_view';
 import type { AddCriminalState } from './add_criminal_screen';
 
 const { VESTRA, QUILAN, MORVEL, TALVARI } = Flavor;
@@ -83,7 +83,7 @@ function _basicInformation(state: AddCriminalState): ReactNode {
       {jailShown && <Heading text="In-Out Dates" />}
       {(edition === VESTRA || edition === QUILAN || edition === MORVEL) &&
         W.getJailInOuts(context, key, state.titleStyle, state.widget.isFromSpeechSearch)}
-      {jailShown && ViewCriminalWidgets.getJailDataTable(state.jailRows)}
+      {jailShown && getJailDataTable(state.jailRows)}
       <div className="form-end-strip" />
     </div>
   );

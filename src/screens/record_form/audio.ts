@@ -10,11 +10,11 @@ import { ModalBottomSheetRoute, State, StatefulWidget } from '../../runtime';
 import { recordingSeconds, wholeSeconds } from '../../utils/audio_durations';
 import { Utils } from '../../widgets/utils';
 import { showAudioPlayer } from '../../widgets/audio_player_sheet';
+import { RECORDING_NOT_STARTED, UNREADABLE_RECORDING } from '../../utils/recording_messages';
 import type { AddCriminalState } from './add_criminal_screen';
 
 export const SHORT_RECORDING = 'Please upload a recording of at least 30 seconds';
-export const UNREADABLE_RECORDING = 'Unable to read this recording.';
-export const RECORDING_NOT_STARTED = 'Could not start recording. Please allow the microphone for this site.';
+export { RECORDING_NOT_STARTED, UNREADABLE_RECORDING };
 
 const MIN_SECONDS = 30;
 /** A picked file that is too short is told about a moment later, once the chooser has gone. */

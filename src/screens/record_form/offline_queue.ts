@@ -3,32 +3,17 @@
  * as one `unsentuserdata` row with one `unsentuserimagedata` row per media file, uploaded or
  * not, which the home screen's "Sync Unsaved Data" uploads, puts back by their indexes and posts.
  */
-import type { CriminalDocument, FIRData } from '../../data';
+import { SEIZURE_PHOTO_KINDS } from '../../data/seizure_photo_kinds';
 import { platform, StoreBusyError } from '../../platform/platform';
 import type { UnsentImageDataRow } from '../../utils/db_utils';
 import { Utils } from '../../widgets/utils';
 import type { AddCriminalState } from './add_criminal_screen';
 import { firEntersRequest } from '../shared/save_request';
 
+export { SEIZURE_PHOTO_KINDS } from '../../data/seizure_photo_kinds';
+
 const SAVED_OFFLINE_MESSAGE = 'Data saved offline.';
 const NOT_SAVED_OFFLINE_MESSAGE = 'Data could not be saved offline. Please try again.';
-
-/**
- * The seizure kinds in the order of the upload chain and of the queue rows, with the `type` text
- * of their photo rows, which the sync reads back exactly.
- */
-export const SEIZURE_PHOTO_KINDS: readonly {
-  type: string;
-  entries: (fir: FIRData) => readonly { photos: CriminalDocument[] }[];
-}[] = [
-  { type: 'seizure_image_ammunition_seizures', entries: (fir) => fir.ammunitionSeizures },
-  { type: 'seizure_image_vehicle_Seizures', entries: (fir) => fir.vehicleSeizures },
-  { type: 'seizure_image_drug_seizures', entries: (fir) => fir.drugSeizures },
-  { type: 'seizure_image_out_state_liquor_seizures', entries: (fir) => fir.outStateLiquorSeizures },
-  { type: 'seizure_image_imported_liquor_seizures', entries: (fir) => fir.importedLiquorSeizures },
-  { type: 'seizure_image_in_state_liquor_seizures', entries: (fir) => fir.inStateLiquorSeizures },
-  { type: 'seizure_image_other_seizures', entries: (fir) => fir.otherSeizures },
-];
 
 /** A media row before it knows the id of its record's row. */
 export type QueueRow = Omit<UnsentImageDataRow, 'user_id'>;

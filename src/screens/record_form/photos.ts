@@ -6,23 +6,15 @@ import { ImageData, UploadStatus } from '../../data';
 import type { ImageSource, PickedFile } from '../../platform/device';
 import { platform } from '../../platform/platform';
 import { FocusManager, type ActionSheetRoute, type BuildContext } from '../../runtime';
-import { resolveMediaAddress } from '../../utils/launch_document';
 import { Utils } from '../../widgets/utils';
 import { pickPhoto } from '../../widgets/photo_picking';
 import type { AddCriminalState } from './add_criminal_screen';
 import { photoSourceSheet } from '../../widgets/source_sheet';
 
+export { photoAddress } from '../../widgets/form_photo';
+
 /** Photos one opening of the form may add. */
 const MAX_ADDED_PHOTOS = 5;
-
-/**
- * The address of an uploaded photo: a full address as it is, a server path on the edition's
- * server. (A test for "https" alone would also prefix a full http address, as a loopback server
- * answers its uploads.)
- */
-export function photoAddress(image: ImageData): string {
-  return resolveMediaAddress(image.photoUrl);
-}
 
 /** The camera button: closes the keyboard, then offers the sources unless the first photo uploads. */
 export function cameraButtonPressed(state: AddCriminalState): void {

@@ -11,7 +11,7 @@ import type { BuildContext } from '../../runtime';
 import { formatDate } from '../../utils/dates';
 import { launchDocument } from '../../utils/launch_document';
 import { ChooserButton, FormInput, SectionTitle } from '../../widgets/add_criminal_controls';
-import { sectionField, showsDocumentsAndSeizures } from '../record_form/add_criminal_fir_rules';
+import { sectionField, showsDocumentsAndSeizures } from '../../widgets/form_rules';
 import { EmbeddedWidget } from '../../widgets/embedded_widget';
 import { InputDropdown } from '../../widgets/input_dropdown_view';
 import type { PageKey } from './view_criminal_widgets';

@@ -5,10 +5,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Address, Criminal, IdentityProof, Mobile } from '../../data';
 import type { TextEditingController } from '../../runtime';
-import { phonePlaceholder, idTypeText } from '../record_form/add_criminal_contact_rules';
+import { phonePlaceholder, idTypeText } from '../../widgets/form_rules';
 import { ChooserButton, FormInput, SectionTitle } from '../../widgets/add_criminal_controls';
-import { dobText } from '../record_form/add_criminal_person_rules';
-import { FormTextRow } from '../record_form/add_criminal_person_widgets';
+import { dobText } from '../../widgets/form_rules';
+import { FormTextRow } from '../../widgets/add_criminal_controls';
 import { InputDropdown } from '../../widgets/input_dropdown_view';
 
 const inert = () => {};

@@ -19,8 +19,12 @@ import type { BuildContext, TextEditingController } from '../../runtime';
 import '../../theme/seizures.css';
 import { digitsOnly } from '../../utils/input_filters';
 import { FormInput } from '../../widgets/add_criminal_controls';
-import { CHOSEN, Line, SeizureChooser } from '../record_form/add_criminal_seizure_widgets';
-import { ReadOnlySeizureDetails, readOnlyRows, type ReadOnlySeizureLook } from '../../widgets/read_only_seizures';
+import { CHOSEN, Line, SeizureChooser } from '../../widgets/seizure_controls';
+import {
+  ReadOnlySeizureDetails,
+  readOnlyRows,
+  type ReadOnlySeizureLook,
+} from '../../widgets/read_only_seizures';
 import type { PageKey } from './view_criminal_widgets';
 
 const LOOK: ReadOnlySeizureLook = {

@@ -1,6 +1,12 @@
 import { JailData, Section, type Choice } from '../../data';
 import { F, Flavor } from '../../flavors';
-import { FocusManager, GlobalKey, StatefulWidget, TextEditingController, type FocusNode } from '../../runtime';
+import {
+  FocusManager,
+  GlobalKey,
+  StatefulWidget,
+  TextEditingController,
+  type FocusNode,
+} from '../../runtime';
 import { digitsOnly } from '../../utils/input_filters';
 import { Utils } from '../../widgets/utils';
 import { TaggedTextFormField } from '../../widgets/tagged_text_form_field';

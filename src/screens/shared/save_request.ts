@@ -6,14 +6,19 @@
 import {
   NEW_SEIZURE_ID,
   UploadStatus,
+  type Audio,
+  type Choice,
+  type Criminal,
   type CriminalDocument,
   type FIRData,
+  type IdentityProof,
+  type ImageData,
+  type Mobile,
   type Reward,
   type Section,
 } from '../../data';
 import { F, Flavor } from '../../flavors';
 import { formatDate } from '../../utils/dates';
-import type { AddCriminalState } from '../record_form/add_criminal_screen';
 
 type Json = Record<string, unknown>;
 
@@ -192,12 +197,30 @@ export function speechFile(serverName: string): string {
   return serverName.includes('https') ? serverName.slice(serverName.lastIndexOf('/') + 1) : serverName;
 }
 
+/** What the save request reads of a record form. */
+export interface SaveRequestForm {
+  readonly criminal: Criminal;
+  readonly images: ImageData[];
+  readonly identityProofs: IdentityProof[];
+  readonly mobiles: Mobile[];
+  readonly categories: readonly Choice[];
+  readonly offences: readonly Choice[];
+  readonly firs: FIRData[];
+  readonly rewards: Reward[];
+  readonly audios: readonly Audio[];
+  readonly idempotencyKey: string;
+  readonly widget: {
+    readonly criminalId: string | number | undefined;
+    readonly adoptImageId: string | undefined;
+  };
+}
+
 /**
  * Builds the request from the form. It first points the form's `criminal` at the form's own
  * lists and chosen ids, as the offline queue reads them from there. The request ends with the
  * form's "idempotency_key", the same for every save of one opened form.
  */
-export function buildSaveRequest(form: AddCriminalState): SaveRequest {
+export function buildSaveRequest(form: SaveRequestForm): SaveRequest {
   const c = form.criminal;
   c.images = form.images;
   c.identityProofs = form.identityProofs;

@@ -30,16 +30,17 @@ export class LoginScreen extends StatefulWidget<LoginScreenState> {
   }
 }
 
-const importDashboard = () => import('../home/dashboard');
+// The openers are fetched with the home screen, not with the login screen's first code.
+const importHome = () => import('../openers').then((openers) => openers.homeScreen());
 
 /**
  * The home screen's page, its code fetched first (only an officer who is signed in needs it); or,
  * where it cannot be fetched, the page that says so and fetches it on "Retry".
  */
 export function homePageRoute(): Promise<Route> {
-  return importDashboard().then(
-    ({ Dashboard }): Route => new PageRoute(new Dashboard()),
-    () => new PageRoute(new LoadFailedScreen(() => importDashboard().then((m) => new m.Dashboard()))),
+  return importHome().then(
+    (home): Route => new PageRoute(home),
+    () => new PageRoute(new LoadFailedScreen(importHome)),
   );
 }
 

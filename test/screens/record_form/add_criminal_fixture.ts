@@ -4,7 +4,10 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../../src/platfor
 import type { HttpClient } from '../../../src/platform/platform';
 import { fetchHttpClient } from '../../../src/platform/fetch_http';
 import { Navigator, PageRoute, type DialogRoute } from '../../../src/runtime';
-import { AddCriminalScreen, type AddCriminalState } from '../../../src/screens/record_form/add_criminal_screen';
+import {
+  AddCriminalScreen,
+  type AddCriminalState,
+} from '../../../src/screens/record_form/add_criminal_screen';
 import { Settings } from '../../../src/settings';
 import { PrefKeys } from '../../../src/utils/constants';
 import { PreferencesUtils, SharedPreferences } from '../../../src/utils/pref_utils';

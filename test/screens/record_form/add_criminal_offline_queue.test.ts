@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Audio, CriminalDocument, DrugSeizures, FIRData, ImageData, Vehicle_Seizures } from '../../../src/data';
+import {
+  Audio,
+  CriminalDocument,
+  DrugSeizures,
+  FIRData,
+  ImageData,
+  Vehicle_Seizures,
+} from '../../../src/data';
 import { StoreBusyError, type SqlRow } from '../../../src/platform/platform';
 import { Navigator, PageRoute } from '../../../src/runtime';
 import { queueRows } from '../../../src/screens/record_form/offline_queue';

@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../src/data';
 import { Navigator, PageRoute, type BuildContext, type DialogRoute } from '../../../src/runtime';
-import { AddCriminalScreen, type AddCriminalState } from '../../../src/screens/record_form/add_criminal_screen';
+import {
+  AddCriminalScreen,
+  type AddCriminalState,
+} from '../../../src/screens/record_form/add_criminal_screen';
 import { openAddCriminalRecord, openRecordForm, type RecordFormOpening } from '../../../src/screens/openers';
 import { ChoiceDialogMultiple, type ChoiceDialogMultipleState } from '../../../src/widgets/choice_dialog';
 import { serverForFile } from '../../support/server_fixture';

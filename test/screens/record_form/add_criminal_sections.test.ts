@@ -40,7 +40,10 @@ import {
   importPressed,
   sectionField,
 } from '../../../src/screens/record_form/add_criminal_fir_rules';
-import { jailChooserTapped, type JailChooser } from '../../../src/screens/record_form/add_criminal_jail_rules';
+import {
+  jailChooserTapped,
+  type JailChooser,
+} from '../../../src/screens/record_form/add_criminal_jail_rules';
 import {
   PERSON_CHOOSERS,
   chooserValue,

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type FakeEmbeddedPage, type MemoryPlatform } from '../../../src/platform/memory';
+import {
+  installMemoryPlatform,
+  type FakeEmbeddedPage,
+  type MemoryPlatform,
+} from '../../../src/platform/memory';
 import { LocationError } from '../../../src/platform/platform';
 import { Navigator, PageRoute } from '../../../src/runtime';
 import {

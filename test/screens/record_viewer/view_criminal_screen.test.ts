@@ -4,7 +4,10 @@ import { F, Flavor } from '../../../src/flavors';
 import { GlobalKey, ModalBottomSheetRoute, PageRoute } from '../../../src/runtime';
 import { AddCriminalState } from '../../../src/screens/record_form/add_criminal_screen';
 import { FullViewScreenState } from '../../../src/widgets/full_view_screen';
-import { ViewCriminalScreen, type ViewCriminalState } from '../../../src/screens/record_viewer/view_criminal_screen';
+import {
+  ViewCriminalScreen,
+  type ViewCriminalState,
+} from '../../../src/screens/record_viewer/view_criminal_screen';
 import type { AudioPlayerSheetState } from '../../../src/widgets/audio_player_sheet';
 import { searchScreens } from '../../support/search_screens';
 import { waitFor } from '../../support/wait';

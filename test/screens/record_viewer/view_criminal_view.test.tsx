@@ -5,7 +5,10 @@ import type { JsonMap } from '../../../src/data';
 import type { MemoryPlatform } from '../../../src/platform/memory';
 import { GlobalKey, Navigator, PageRoute } from '../../../src/runtime';
 import { useListenable } from '../../../src/runtime/react/use_listenable';
-import { ViewCriminalScreen, type ViewCriminalState } from '../../../src/screens/record_viewer/view_criminal_screen';
+import {
+  ViewCriminalScreen,
+  type ViewCriminalState,
+} from '../../../src/screens/record_viewer/view_criminal_screen';
 import ViewCriminalScreenView from '../../../src/screens/record_viewer/view_criminal_screen_view';
 import { ViewCriminalWidgets } from '../../../src/screens/record_viewer/view_criminal_widgets';
 import { heldDevice, HELD_SERVER, settle } from '../../support/held_http';

@@ -8,7 +8,10 @@ import { installMemoryPlatform } from '../../../src/platform/memory';
 import { AnimationController, Navigator, PageRoute } from '../../../src/runtime';
 import { Countdown } from '../../../src/utils/count_down';
 import { MatchingIndicator } from '../../../src/widgets/helper_widgets_view';
-import { TaggedTextFormField, type TaggedTextFormFieldState } from '../../../src/widgets/tagged_text_form_field';
+import {
+  TaggedTextFormField,
+  type TaggedTextFormFieldState,
+} from '../../../src/widgets/tagged_text_form_field';
 import TaggedTextFormFieldView from '../../../src/widgets/tagged_text_form_field_view';
 import { ViewCriminalWidgets } from '../../../src/screens/record_viewer/view_criminal_widgets';
 import { render } from '../../support/render';

@@ -10,7 +10,10 @@ import {
   type _MyDistrictRecordsThanasState,
   type TabKey,
 } from '../../../src/screens/records/my_district_records_thanas';
-import { MyStateRecordsV2, type _MyStateRecordsV2State } from '../../../src/screens/records/my_state_records_v2';
+import {
+  MyStateRecordsV2,
+  type _MyStateRecordsV2State,
+} from '../../../src/screens/records/my_state_records_v2';
 import type { _PagedViewCriminalScreenState } from '../../../src/screens/record_viewer/paged_view_criminal_screen';
 import { openMyDistrictRecords, openMyRecords, openMyStateRecords } from '../../../src/screens/openers';
 import { heldDevice, HELD_SERVER, settle, type HeldHttp, type HeldRequest } from '../../support/held_http';

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as Openers from '../../../src/screens/openers';
-import { BaseSearchScreen, SearchCriminalOptionScreen } from '../../../src/screens/search/search_option_screens';
+import {
+  BaseSearchScreen,
+  SearchCriminalOptionScreen,
+} from '../../../src/screens/search/search_option_screens';
 import { PreferencesUtils } from '../../../src/utils/pref_utils';
 import { CropPageState } from '../../../src/widgets/photo_picking';
 import { searchScreens } from '../../support/search_screens';

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Choice } from '../../../src/data';
 import { F, Flavor } from '../../../src/flavors';
 import { ModalBottomSheetRoute } from '../../../src/runtime';
-import { AdvancedSearchScreen, type AdvancedSearchState } from '../../../src/screens/search/advanced_search_screen';
+import {
+  AdvancedSearchScreen,
+  type AdvancedSearchState,
+} from '../../../src/screens/search/advanced_search_screen';
 import { BasicSearchScreen, type BasicSearchState } from '../../../src/screens/search/basic_search_screen';
 import * as Openers from '../../../src/screens/openers';
 import { PreferencesUtils } from '../../../src/utils/pref_utils';

@@ -2,7 +2,7 @@ import type { AudioRecorder, PickedFile } from '../../../platform/device';
 import { platform } from '../../../platform/platform';
 import { PageRoute, State, StatefulWidget } from '../../../runtime';
 import { Utils } from '../../../widgets/utils';
-import { RECORDING_NOT_STARTED, UNREADABLE_RECORDING } from '../../record_form/audio';
+import { RECORDING_NOT_STARTED, UNREADABLE_RECORDING } from '../../../utils/recording_messages';
 import { NoiseReductionScreenV2 } from './noise_reduction_screen_v2';
 
 const view = () => import('./upload_audio_sample_view');

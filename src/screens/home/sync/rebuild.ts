@@ -29,11 +29,11 @@ import {
   Vehicle_Seizures,
   type JsonMap,
 } from '../../../data';
+import { SEIZURE_PHOTO_KINDS } from '../../../data/seizure_photo_kinds';
 import { Flavor } from '../../../flavors';
 import type { SqlRow } from '../../../platform/platform';
 import type { TextEditingController } from '../../../runtime';
 import { parseDate } from '../../../utils/dates';
-import { SEIZURE_PHOTO_KINDS } from '../../record_form/offline_queue';
 import { firObject, MissingAct, speechFile } from '../../shared/save_request';
 
 /** The request text to post (with the FIRs it was built from, when it has media rows), or why there is none. */

@@ -7,7 +7,10 @@ import {
   NoiseReductionScreenV2,
   SelectedFile,
 } from '../../../../src/screens/analysis/speech/noise_reduction_screen_v2';
-import { _SingleSpeechSearchState, SingleSpeechSearch } from '../../../../src/screens/analysis/speech/single_speech_search';
+import {
+  _SingleSpeechSearchState,
+  SingleSpeechSearch,
+} from '../../../../src/screens/analysis/speech/single_speech_search';
 import {
   elapsedText,
   UploadAudioSample,
