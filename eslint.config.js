@@ -14,6 +14,63 @@ const PLATFORM_ONLY_IMPORTS = [
   'better-sqlite3',
 ];
 
+/** Device plugins and SQLite engines, as a pattern entry. */
+const PLATFORM_ONLY = {
+  group: PLATFORM_ONLY_IMPORTS,
+  message: 'Device plugins and SQLite engines are reached through src/platform (platform()).',
+};
+const NO_SCREENS = {
+  group: ['**/screens', '**/screens/**'],
+  message: 'Shared widgets import no screen: take what they need as an argument or a callback.',
+};
+const NO_WIDGETS_OR_SCREENS = {
+  group: ['**/widgets', '**/widgets/**', '**/screens', '**/screens/**'],
+  message: 'Services, data, platform and runtime import no widget and no screen.',
+};
+/** The feature folders under src/screens/; they reach each other only through src/screens/openers.ts. */
+const FEATURES = [
+  'sign_in',
+  'home',
+  'record_form',
+  'record_viewer',
+  'search',
+  'analysis',
+  'records',
+  'fir_qr',
+  'missing_persons',
+  'ferrix',
+  'alerts',
+  'feedback',
+];
+const featurePatterns = (features) => features.flatMap((f) => [`**/${f}`, `**/${f}/**`]);
+const dynamicImportOf = (names, message) => ({
+  selector: `ImportExpression[source.value=/(^|\\/)(${names.join('|')})(\\/|$)/]`,
+  message,
+});
+const typeImportOf = (names, message) => ({
+  selector: `TSImportType[argument.literal.value=/(^|\\/)(${names.join('|')})(\\/|$)/]`,
+  message,
+});
+const CROSS_FEATURE =
+  'A feature reaches another only through src/screens/openers.ts (or src/screens/shared/).';
+const featureBlock = (feature) => {
+  const others = FEATURES.filter((f) => f !== feature);
+  return {
+    files: [`src/screens/${feature}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [PLATFORM_ONLY, { group: featurePatterns(others), message: CROSS_FEATURE }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        dynamicImportOf(others, CROSS_FEATURE),
+        typeImportOf(others, CROSS_FEATURE),
+      ],
+    },
+  };
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -64,6 +121,62 @@ export default tseslint.config(
     },
   },
   {
+    // Services, data and the runtime sit below every widget and screen.
+    files: ['src/utils/**/*.{ts,tsx}', 'src/data/**/*.{ts,tsx}', 'src/runtime/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [NO_WIDGETS_OR_SCREENS, PLATFORM_ONLY] }],
+      'no-restricted-syntax': [
+        'error',
+        dynamicImportOf(['widgets', 'screens'], NO_WIDGETS_OR_SCREENS.message),
+        typeImportOf(['widgets', 'screens'], NO_WIDGETS_OR_SCREENS.message),
+      ],
+    },
+  },
+  {
+    // The platform layer may use device plugins, but no widget or screen.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [NO_WIDGETS_OR_SCREENS] }],
+      'no-restricted-syntax': [
+        'error',
+        dynamicImportOf(['widgets', 'screens'], NO_WIDGETS_OR_SCREENS.message),
+        typeImportOf(['widgets', 'screens'], NO_WIDGETS_OR_SCREENS.message),
+      ],
+    },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [NO_SCREENS, PLATFORM_ONLY] }],
+      'no-restricted-syntax': [
+        'error',
+        dynamicImportOf(['screens'], NO_SCREENS.message),
+        typeImportOf(['screens'], NO_SCREENS.message),
+      ],
+    },
+  },
+  ...FEATURES.map(featureBlock),
+  {
+    // Code several features share imports none of them.
+    files: ['src/screens/shared/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            PLATFORM_ONLY,
+            { group: featurePatterns(FEATURES), message: 'src/screens/shared/ imports no feature.' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        dynamicImportOf(FEATURES, 'src/screens/shared/ imports no feature.'),
+        typeImportOf(FEATURES, 'src/screens/shared/ imports no feature.'),
+      ],
+    },
+  },
+  {
     // The request core serves every screen, so it may depend on none of them (the login reset is a
     // handler the app root installs), nor on a device API or a database engine. For these files
     // this block replaces any project-wide import rule, so it keeps last and repeats its entries.
@@ -74,6 +187,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/screens', '**/screens/**'], message: 'The request core imports no screen.' },
+            NO_WIDGETS_OR_SCREENS,
             {
               group: PLATFORM_ONLY_IMPORTS,
               message: 'Device APIs and database engines are reached through src/platform.',
@@ -84,8 +198,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'ImportExpression[source.value=/(^|\\/)screens(\\/|$)/]',
-          message: 'The request core imports no screen.',
+          selector: 'ImportExpression[source.value=/(^|\\/)(screens|widgets)(\\/|$)/]',
+          message: 'The request core imports no screen and no widget.',
         },
       ],
     },
