@@ -16,7 +16,6 @@ import {
   type Navigator,
   type StatefulWidget,
 } from '../runtime';
-import type { Dashboard } from './home/dashboard';
 import { LoginScreen } from './sign_in/login_screen';
 import type { JsonMap } from '../utils/network/core';
 
@@ -312,12 +311,6 @@ export function openUploadAudioSample(context: BuildContext): void {
  * A new home screen as the only page: the way home once a record is saved. Resolves with the
  * home screen's context, or undefined when the caller had gone.
  */
-/** The home screen, made once its module is loaded; sign-in opens it in the login screen's place. */
-export async function homeScreen(): Promise<Dashboard> {
-  const { Dashboard } = await import('./home/dashboard');
-  return new Dashboard();
-}
-
 /** Leaves the login screen alone on `navigator`, as signing out does. */
 export function openLoginAlone(navigator: Navigator): void {
   void navigator.pushAndRemoveUntil(new PageRoute(new LoginScreen()), () => false);

@@ -20,6 +20,7 @@ import {
 } from '../../utils/network/core';
 import { Endpoints } from '../../utils/network/endpoints';
 import { SharedPreferences } from '../../utils/pref_utils';
+import { homeScreen } from '../home_opener';
 
 const view = () => import('./login_screen_view');
 
@@ -30,17 +31,14 @@ export class LoginScreen extends StatefulWidget<LoginScreenState> {
   }
 }
 
-// The openers are fetched with the home screen, not with the login screen's first code.
-const importHome = () => import('../openers').then((openers) => openers.homeScreen());
-
 /**
  * The home screen's page, its code fetched first (only an officer who is signed in needs it); or,
  * where it cannot be fetched, the page that says so and fetches it on "Retry".
  */
 export function homePageRoute(): Promise<Route> {
-  return importHome().then(
+  return homeScreen().then(
     (home): Route => new PageRoute(home),
-    () => new PageRoute(new LoadFailedScreen(importHome)),
+    () => new PageRoute(new LoadFailedScreen(homeScreen)),
   );
 }
 

@@ -1,0 +1,12 @@
+/**
+ * The one opener that the login screen's first code carries: the home screen, made once its module
+ * is loaded. It stands apart from `openers.ts` so that fetching the home screen does not fetch every
+ * other opener first, and so that the modules the home screen shares with the features it opens
+ * stay in its own chunk.
+ */
+import type { Dashboard } from './home/dashboard';
+
+export async function homeScreen(): Promise<Dashboard> {
+  const { Dashboard } = await import('./home/dashboard');
+  return new Dashboard();
+}
