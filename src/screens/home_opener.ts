@@ -6,7 +6,6 @@
  */
 import type { Dashboard } from './home/dashboard';
 
-export async function homeScreen(): Promise<Dashboard> {
-  const { Dashboard } = await import('./home/dashboard');
-  return new Dashboard();
+export function homeScreen(): Promise<Dashboard> {
+  return import('./home/dashboard').then((home) => new home.Dashboard());
 }
