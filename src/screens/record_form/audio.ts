@@ -8,6 +8,7 @@ import type { AudioRecorder, PickedFile } from '../../platform/device';
 import { platform } from '../../platform/platform';
 import { ModalBottomSheetRoute, State, StatefulWidget } from '../../runtime';
 import { recordingSeconds, wholeSeconds } from '../../utils/audio_durations';
+import { recorderGranted } from '../../widgets/recorder_permission';
 import { Utils } from '../../widgets/utils';
 import { showAudioPlayer } from '../../widgets/audio_player_sheet';
 import { RECORDING_NOT_STARTED, UNREADABLE_RECORDING } from '../../utils/recording_messages';
@@ -96,21 +97,7 @@ export class AudioAddSheetState extends State<AudioAddSheet> {
     this.busy = true;
     try {
       const recorder = this.recorder;
-      // The recorder's code is fetched on first use, and with no network it cannot start.
-      const permission = await recorder.permission().catch((error: unknown) => {
-        platform().debugPrint('Recorder unavailable: ' + String(error));
-        return undefined;
-      });
-      if (permission === undefined) {
-        if (this.mounted) Utils.showDialogMessage(this, RECORDING_NOT_STARTED);
-        return;
-      }
-      if (permission !== 'granted') {
-        // The officer answers the prompt and taps again; a blocked microphone is told.
-        const answer = await recorder.requestPermission();
-        if (answer === 'denied' && this.mounted) Utils.showDialogMessage(this, RECORDING_NOT_STARTED);
-        return;
-      }
+      if (!(await recorderGranted(this, recorder))) return;
       if (!this.mounted) return;
       this.setState(() => {
         this.recording = true;

@@ -1,6 +1,7 @@
 import type { AudioRecorder, PickedFile } from '../../../platform/device';
 import { platform } from '../../../platform/platform';
 import { PageRoute, State, StatefulWidget } from '../../../runtime';
+import { recorderGranted } from '../../../widgets/recorder_permission';
 import { Utils } from '../../../widgets/utils';
 import { RECORDING_NOT_STARTED, UNREADABLE_RECORDING } from '../../../utils/recording_messages';
 import { NoiseReductionScreenV2 } from './noise_reduction_screen_v2';
@@ -70,21 +71,7 @@ export class _UploadAudioSampleState extends State<UploadAudioSample> {
 
   private async startRecording(): Promise<void> {
     const recorder = this.recorder;
-    // The recorder's code is fetched on first use, and with no network it cannot start.
-    const permission = await recorder.permission().catch((error: unknown) => {
-      platform().debugPrint('Recorder unavailable: ' + String(error));
-      return undefined;
-    });
-    if (permission === undefined) {
-      if (this.mounted) Utils.showDialogMessage(this, RECORDING_NOT_STARTED);
-      return;
-    }
-    if (permission !== 'granted') {
-      // The officer answers the prompt and taps again; a microphone the browser blocks is told.
-      const answer = await recorder.requestPermission();
-      if (answer === 'denied' && this.mounted) Utils.showDialogMessage(this, RECORDING_NOT_STARTED);
-      return;
-    }
+    if (!(await recorderGranted(this, recorder))) return;
     try {
       await recorder.start();
     } catch (error) {
