@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page, type Response } from 'playwright-core';
 import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
-import { buildInto, median, serve } from './support';
+import { buildInto, goal, goalSummary, median, serve } from './support';
 
 const LOADS = 7;
 const GOAL_RATIO = 1.3;
@@ -170,20 +170,15 @@ async function runInstalledBench(browser: Browser, app: Site, appDir: string): P
   const med = (pick: (v: { first: Visit; second: Visit }) => number) => median(visits.map(pick));
   const first = { firstPaintMs: med((v) => v.first.firstPaintMs), readyMs: med((v) => v.first.readyMs) };
   const second = { firstPaintMs: med((v) => v.second.firstPaintMs), readyMs: med((v) => v.second.readyMs) };
-  const fromWorker = visits.every(
-    (v) => v.second.scripts > 0 && v.second.scriptsFromWorker === v.second.scripts,
-  );
+  const notFromWorker = visits.filter(
+    (v) => v.second.scripts === 0 || v.second.scriptsFromWorker < v.second.scripts,
+  ).length;
+  const fromWorker = notFromWorker === 0;
 
   const widths = [26, 12, 12, 7, 9, 5];
-  const met = precache.gzipBytes < PRECACHE_GOAL_GZIP_BYTES && precache.missing.length === 0;
   console.log(`\nPrecache of the service worker\n`);
-  console.log(row(['', 'files', 'gzip', '', 'goal', 'met'], widths));
-  console.log(
-    row(
-      ['precache', String(precache.files), kb(precache.gzipBytes), '', '< 3 MB', met ? 'yes' : 'NO'],
-      widths,
-    ),
-  );
+  console.log(row(['', 'files', 'gzip'], widths));
+  console.log(row(['precache', String(precache.files), kb(precache.gzipBytes)], widths));
   console.log(
     `(${kb(precache.bytes)} as stored; files of the build not precached: ${precache.missing.join(', ') || 'none'})`,
   );
@@ -208,7 +203,16 @@ async function runInstalledBench(browser: Browser, app: Site, appDir: string): P
       ),
     );
   }
-  console.log(`every script of the second visit from the service worker: ${fromWorker ? 'yes' : 'NO'}`);
+  goal('precache gzip', precache.gzipBytes / 1024 / 1024, 'MB', '<', PRECACHE_GOAL_GZIP_BYTES / 1024 / 1024);
+  goal('precache, files of the build not precached', precache.missing.length, 'files', '<=', 0, 0);
+  goal(
+    'installed start-up, scripts of the second visit not from the worker',
+    notFromWorker,
+    'visits',
+    '<=',
+    0,
+    0,
+  );
   return { precache, first, second, everyScriptFromWorker: fromWorker };
 }
 
@@ -239,6 +243,8 @@ async function main(): Promise<void> {
   const modules = only.filter((name) => name !== 'bundle');
   // "bundle" alone names no module: an empty list would otherwise mean every one.
   if (only.length === 0 || modules.length > 0) await runModuleBenches(modules);
+  console.log('');
+  for (const line of goalSummary()) console.log(line);
 }
 
 async function runBundleBench(): Promise<void> {
@@ -284,24 +290,12 @@ async function runBundleBench(): Promise<void> {
 
     const widths = [26, 12, 12, 7, 9, 5];
     console.log(`\nInitial JavaScript and first paint (median of ${LOADS} loads, headless chromium)\n`);
-    console.log(row(['', 'app', 'blank', 'ratio', 'goal', 'met'], widths));
+    console.log(row(['', 'app', 'blank', 'ratio'], widths));
     console.log(row(['JS files', String(a.jsFiles), String(b.jsFiles), '', '', ''], widths));
     console.log(
       row(['JS bytes', kb(a.jsBytes), kb(b.jsBytes), (a.jsBytes / b.jsBytes).toFixed(2), '', ''], widths),
     );
-    console.log(
-      row(
-        [
-          'JS gzip bytes',
-          kb(a.jsGzipBytes),
-          kb(b.jsGzipBytes),
-          gzipRatio.toFixed(2),
-          `≤ ${GOAL_RATIO}`,
-          gzipRatio <= GOAL_RATIO ? 'yes' : 'NO',
-        ],
-        widths,
-      ),
-    );
+    console.log(row(['JS gzip bytes', kb(a.jsGzipBytes), kb(b.jsGzipBytes), gzipRatio.toFixed(2)], widths));
     console.log(
       row(
         [
@@ -309,12 +303,12 @@ async function runBundleBench(): Promise<void> {
           `${a.firstPaintMs.toFixed(1)} ms`,
           `${b.firstPaintMs.toFixed(1)} ms`,
           paintRatio.toFixed(2),
-          `≤ ${GOAL_RATIO}`,
-          paintRatio <= GOAL_RATIO ? 'yes' : 'NO',
         ],
         widths,
       ),
     );
+    goal('bundle initial JS gzip, login vs blank', gzipRatio, 'x', '<=', GOAL_RATIO);
+    goal('bundle first paint, login vs blank', paintRatio, 'x', '<=', GOAL_RATIO);
     console.log(`\nfirst paints, app:   ${a.firstPaintsMs.join(', ')} ms`);
     console.log(`first paints, blank: ${b.firstPaintsMs.join(', ')} ms`);
 

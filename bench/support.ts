@@ -101,10 +101,14 @@ export function median(values: readonly number[]): number {
 /** Runs `run` when the module `moduleUrl` is the script itself, as in `npx tsx bench/<name>.bench.ts`. */
 export function runIfMain(moduleUrl: string, run: () => Promise<void>): void {
   if (process.argv[1] && moduleUrl === pathToFileURL(path.resolve(process.argv[1])).href) {
-    run().catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
+    run()
+      .then(() => {
+        for (const line of goalSummary()) console.log(line);
+      })
+      .catch((error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      });
   }
 }
 
@@ -117,4 +121,46 @@ export async function signInWithOtp(page: Page, otps: Map<string, string>, phone
   while (!otps.has(phone)) await page.waitForTimeout(20);
   await page.getByPlaceholder('Enter OTP').fill(otps.get(phone)!);
   await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+export type GoalBound = '<=' | '<' | '>=' | '>';
+
+interface GoalLine {
+  line: string;
+  met: boolean;
+}
+
+const goalLines: GoalLine[] = [];
+
+/**
+ * Prints one goal as a line of the one form every module uses,
+ * `<figure>: <value> <unit> (goal <= N) [ok]` or `… [MISS]`, and keeps it for the run's closing
+ * count. Answers whether the goal was met; nothing else depends on it.
+ */
+export function goal(
+  figure: string,
+  value: number,
+  unit: string,
+  bound: GoalBound,
+  limit: number,
+  digits = 2,
+): boolean {
+  const met =
+    bound === '<='
+      ? value <= limit
+      : bound === '<'
+        ? value < limit
+        : bound === '>='
+          ? value >= limit
+          : value > limit;
+  const line = `${figure}: ${value.toFixed(digits)} ${unit} (goal ${bound} ${limit}) ${met ? '[ok]' : '[MISS]'}`;
+  goalLines.push({ line, met });
+  console.log(line);
+  return met;
+}
+
+/** The closing lines of a run: how many goals were met, then each missed one again. */
+export function goalSummary(): string[] {
+  const missed = goalLines.filter((g) => !g.met).map((g) => `  ${g.line}`);
+  return [`bench: ${goalLines.length - missed.length} of ${goalLines.length} goals met`, ...missed];
 }
