@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { longestTask } from './browser_trace';
 import type { StepResult } from './data_list_page';
-import { buildInto, entryPoints, runIfMain } from './support';
+import { buildInto, entryPoints, goal, runIfMain } from './support';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const LONG_TASK_GOAL_MS = 50;
@@ -185,10 +185,7 @@ export async function runDataListBench(page?: Page): Promise<void> {
         `  download ${ms(step.downloadMs)}, write ${ms(step.writeMs)}, read ${ms(step.readMs)}, ` +
           `parse on the worker and hand back ${ms(step.parseMs)}; whole step ${ms(step.totalMs)}`,
       );
-      console.log(
-        `  longest main-thread task during the step: ${ms(longestMs)} ` +
-          `(${step.longTasks} tasks of 50 ms or more; goal ≤ ${LONG_TASK_GOAL_MS} ms)`,
-      );
+      console.log(`  ${step.longTasks} tasks of 50 ms or more during the step`);
       if (step.tasks.length)
         console.log(
           `  long tasks by phase: ${step.tasks.map(([phase, d]) => `${phase} ${d} ms`).join(', ')}`,
@@ -196,8 +193,17 @@ export async function runDataListBench(page?: Page): Promise<void> {
       console.log(
         `  worker parse ${ms(step.workerMs)} in the step; median of ${PARSE_RUNS}: ${ms(parse.workerMs)} beside bare JSON.parse ` +
           `${ms(parse.bareWorkerMs)} on a worker, ${ms(parse.bareMainMs)} on the main thread; ` +
-          `ratio ${ratio.toFixed(2)} (goal ≤ ${PARSE_RATIO_GOAL})`,
+          `ratio ${ratio.toFixed(2)}`,
       );
+      goal(
+        `data_list ${size.label}, longest main-thread task of the step`,
+        longestMs,
+        'ms',
+        '<=',
+        LONG_TASK_GOAL_MS,
+        1,
+      );
+      goal(`data_list ${size.label}, worker parse vs bare JSON.parse`, ratio, 'x', '<=', PARSE_RATIO_GOAL);
     }
   } finally {
     await browser?.close();

@@ -7,7 +7,7 @@
  *   npx tsx bench/ferrix_charts.bench.ts      (also run by `npm run bench`)
  */
 import type { Page } from 'playwright-core';
-import { entryPoints, median, runIfMain, withBenchPage } from './support';
+import { entryPoints, goal, median, runIfMain, withBenchPage } from './support';
 import type { ChartsResult } from './ferrix_charts_page';
 
 const RUNS = 7;
@@ -48,14 +48,15 @@ export default async function runFerrixChartsBench(): Promise<void> {
     const perFir = (r: ChartsResult, firs: number) => r.handledMs / firs;
     const ratio = perFir(large!, SIZES[1]!) / perFir(small!, SIZES[0]!);
     const longest = Math.max(small!.longestTaskMs, large!.longestTaskMs);
-    console.log(
-      `  handling time a FIR at ${SIZES[1]} against ${SIZES[0]}: ${ratio.toFixed(2)} (goal ≤ ${GOALS.perFirRatio})`,
+    goal(
+      `ferrix_charts handling a FIR, ${SIZES[1]} vs ${SIZES[0]} FIRs`,
+      ratio,
+      'x',
+      '<=',
+      GOALS.perFirRatio,
     );
-    console.log(
-      `  main-thread tasks over ${GOALS.longTaskMs} ms: ` +
-        (longest > 0 ? `the longest ${ms(longest)}` : 'none') +
-        ` (goal: none)`,
-    );
+    // The page reports only tasks over the long-task threshold, so none is 0.
+    goal('ferrix_charts longest main-thread task over 50 ms', longest, 'ms', '<=', 0, 1);
   });
 }
 

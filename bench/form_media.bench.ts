@@ -8,7 +8,7 @@
  *   npm run bench -- form_media
  */
 import type { Page } from 'playwright-core';
-import { entryPoints, median, runIfMain, withBenchPage } from './support';
+import { entryPoints, goal, median, runIfMain, withBenchPage } from './support';
 
 const READS = 5;
 const REBUILDS = 50;
@@ -72,18 +72,16 @@ export default async function runFormMediaBench(): Promise<void> {
     );
     console.log(
       `  length read (median of ${READS}): ${ms(short.ms)} for ${short.seconds.toFixed(2)} s, ` +
-        `${ms(long.ms)} for ${long.seconds.toFixed(2)} s, ratio ${(long.ms / short.ms).toFixed(2)} ` +
-        `(goal ≤ ${GOALS.lengthRatio})`,
+        `${ms(long.ms)} for ${long.seconds.toFixed(2)} s`,
     );
+    goal('form_media length read, 10 min vs 1 min', long.ms / short.ms, 'x', '<=', GOALS.lengthRatio);
     const task = Math.max(short.longestTaskMs, long.longestTaskMs);
+    // Only tasks of 50 ms or more are reported, so none is 0.
+    goal(`form_media longest main-thread task over ${GOALS.taskMs} ms while reading`, task, 'ms', '<=', 0, 1);
     console.log(
-      `  longest main-thread task over 50 ms while reading: ${task > 0 ? ms(task) : 'none'} ` +
-        `(goal: none over ${GOALS.taskMs} ms)`,
+      `  ${REBUILDS} rebuilds, render to layout: ${ms(none)} with no recordings, ${ms(ten)} with 10`,
     );
-    console.log(
-      `  ${REBUILDS} rebuilds, render to layout: ${ms(none)} with no recordings, ${ms(ten)} with 10, ` +
-        `ratio ${(ten / none).toFixed(2)} (goal ≤ ${GOALS.rebuildRatio})`,
-    );
+    goal('form_media rebuilds, 10 recordings vs none', ten / none, 'x', '<=', GOALS.rebuildRatio);
   });
 }
 

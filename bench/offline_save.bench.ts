@@ -7,7 +7,7 @@
  *
  *   npx tsx bench/offline_save.bench.ts      (also run by `npm run bench`)
  */
-import { entryPoints, median, runIfMain, withBenchPage } from './support';
+import { entryPoints, goal, median, runIfMain, withBenchPage } from './support';
 
 const QUEUED_RECORDS = 300;
 const QUEUED_MEDIA = 10;
@@ -36,10 +36,8 @@ export default async function runOfflineSaveBench(): Promise<void> {
     const store = await call('store');
     const ratio = large / single;
     console.log(`\nOffline save of a record form into a queue of ${queued} records (${store})`);
-    console.log(
-      `  median of ${RUNS}: ${ms(single)} with 1 media file, ${ms(large)} with ${LARGE}; ` +
-        `ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`,
-    );
+    console.log(`  median of ${RUNS}: ${ms(single)} with 1 media file, ${ms(large)} with ${LARGE}`);
+    goal(`offline_save save, ${LARGE} media files vs 1`, ratio, 'x', '<=', GOAL_RATIO);
     console.log(`  the same ${LARGE} rows with a commit each, for comparison: ${ms(rowByRow)}`);
   });
 }

@@ -9,7 +9,7 @@
  *   npx tsx bench/offline_sync.bench.ts      (also run by `npm run bench`)
  */
 import { UNLIMITED_SIGN_IN } from '../server/limits';
-import { entryPoints, median, runIfMain, withBenchPage } from './support';
+import { entryPoints, goal, median, runIfMain, withBenchPage } from './support';
 
 const PHONE = '9876543210';
 const RECORDS = 50;
@@ -34,7 +34,6 @@ interface BenchWindow {
 
 const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 export default async function runOfflineSyncBench(): Promise<void> {
   const otps = new Map<string, string>();
@@ -71,13 +70,17 @@ export default async function runOfflineSyncBench(): Promise<void> {
         `\nOffline sync of ${RECORDS} records of 4 media files each (photo ${photoKb.toFixed(0)} kB; ${store})`,
       );
       console.log(
-        `  median of ${ROUNDS}: sync ${ms(sync)}, the same requests one after another ${ms(baseline)}; ` +
-          `ratio ${(sync / baseline).toFixed(2)} (goal ≤ ${GOALS.ratio}) ${verdict(sync <= GOALS.ratio * baseline)}`,
+        `  median of ${ROUNDS}: sync ${ms(sync)}, the same requests one after another ${ms(baseline)}`,
       );
-      console.log(
-        `  mean per record: first 10 ${ms(first)}, last 10 ${ms(last)}; ratio ${(last / first).toFixed(2)} ` +
-          `(goal ≤ ${GOALS.growth}) ${verdict(last <= GOALS.growth * first)}`,
+      console.log(`  mean per record: first 10 ${ms(first)}, last 10 ${ms(last)}`);
+      goal(
+        `offline_sync sync of ${RECORDS} vs the same requests by hand`,
+        sync / baseline,
+        'x',
+        '<=',
+        GOALS.ratio,
       );
+      goal('offline_sync per record, last 10 vs first 10', last / first, 'x', '<=', GOALS.growth);
     },
     options,
   );

@@ -7,7 +7,7 @@
  *   npx tsx bench/qr_scan.bench.ts      (also run by `npm run bench`)
  */
 import type { Page } from 'playwright-core';
-import { entryPoints, runIfMain, withBenchPage } from './support';
+import { entryPoints, goal, runIfMain, withBenchPage } from './support';
 import type { FrameResult } from './qr_scan_page';
 
 const RUNS = 15;
@@ -33,9 +33,7 @@ const ms = (value: number) => `${value.toFixed(1).padStart(5)} ms`;
 export default async function runQrScanBench(): Promise<void> {
   await withBenchPage('qr_scan', async (page) => {
     await measure(page, 640, 480, true, 3); // loads the reader and warms it
-    console.log(
-      `\nQR scanner: one camera frame read (median and longest of ${RUNS}; goal: median ≤ ${GOAL_MS} ms)`,
-    );
+    console.log(`\nQR scanner: one camera frame read (median and longest of ${RUNS})`);
     let worst = 0;
     for (const [width, height] of SIZES) {
       for (const withCode of [true, false]) {
@@ -48,7 +46,7 @@ export default async function runQrScanBench(): Promise<void> {
         );
       }
     }
-    console.log(`  slowest median ${ms(worst)}: ${worst <= GOAL_MS ? 'within' : 'OVER'} the goal`);
+    goal('qr_scan one frame read, slowest median', worst, 'ms', '<=', GOAL_MS, 1);
   });
 }
 

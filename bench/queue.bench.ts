@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../e2e/support/browser';
 import type { Store } from './queue_page';
-import { buildInto, entryPoints, runIfMain, serve } from './support';
+import { buildInto, entryPoints, goal, runIfMain, serve } from './support';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RECORDS = Number(process.env.QUEUE_BENCH_RECORDS ?? 1000);
@@ -83,9 +83,11 @@ export default async function runQueueBench(): Promise<void> {
       );
       console.log(
         `  write-back per statement first ${ENDS} ${ms(writeBack.firstMs)}, last ${ENDS} ${ms(writeBack.lastMs)} ` +
-          `(growth ${(writeBack.lastMs / writeBack.firstMs).toFixed(2)}); goals: growth ≤ ${GOALS.growth}` +
-          (transaction ? '' : `, page-level at least ${GOALS.autocommitRatio} x faster`),
+          `(growth ${(writeBack.lastMs / writeBack.firstMs).toFixed(2)})`,
       );
+      goal(`queue ${way}, page-level per statement, last vs first ${ENDS}`, growth, 'x', '<=', GOALS.growth);
+      if (!transaction)
+        goal(`queue ${way}, write-back vs page-level`, ratio, 'x', '>=', GOALS.autocommitRatio, 1);
     }
   } finally {
     await close();

@@ -9,7 +9,7 @@
  *   npx tsx bench/record_form.bench.ts      (also run by `npm run bench`)
  */
 import type { Page } from 'playwright-core';
-import { entryPoints, median, runIfMain, withBenchPage } from './support';
+import { entryPoints, goal, median, runIfMain, withBenchPage } from './support';
 
 const OPENS = 5;
 const KEYS = 30;
@@ -71,17 +71,18 @@ export default async function runRecordFormBench(): Promise<void> {
   await withBenchPage('record_form', async (page) => {
     const blank = await measureForm(page, false);
     const large = await measureForm(page, true);
-    const ratio = (a: number, b: number) => (a / b).toFixed(2);
     console.log('\nRecord form: a blank form beside one of 10 FIRs, 140 seizures, 5 photos and 10 phones');
     console.log(
       `  push to first frame without the busy layer (median of ${OPENS}): ${ms(blank.openMs)} blank, ` +
-        `${ms(large.openMs)} large, ratio ${ratio(large.openMs, blank.openMs)} (goal ≤ ${GOALS.open})`,
+        `${ms(large.openMs)} large`,
     );
+    goal('record_form open, large vs blank', large.openMs / blank.openMs, 'x', '<=', GOALS.open);
     console.log(
       `  key to frame (median of ${KEYS}): ${ms(blank.keyMs)} in the blank form's ${blank.field}, ` +
-        `${ms(large.keyMs)} in the large form's ${large.field}, ratio ${ratio(large.keyMs, blank.keyMs)} ` +
-        `(goal ≤ ${GOALS.keystroke} and under ${GOALS.keystrokeMs} ms)`,
+        `${ms(large.keyMs)} in the large form's ${large.field}`,
     );
+    goal('record_form keystroke, large vs blank', large.keyMs / blank.keyMs, 'x', '<=', GOALS.keystroke);
+    goal('record_form keystroke, large', large.keyMs, 'ms', '<', GOALS.keystrokeMs, 1);
     console.log(
       `  rebuild after a police station is picked on the last card (median of ${PICKS}): ` +
         `${ms(blank.pickMs)} blank, ${ms(large.pickMs)} large`,

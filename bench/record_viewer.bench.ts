@@ -11,7 +11,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
 import { longestTask, twoFrames } from './browser_trace';
-import { buildInto, serve, signInWithOtp } from './support';
+import { buildInto, goal, serve, signInWithOtp } from './support';
 
 const PHONE = '9876543210';
 const MANY_HITS = 500;
@@ -242,27 +242,28 @@ export default async function runRecordViewerBench(): Promise<void> {
     const pager = await measurePager(page);
     const one = median(pager.one);
     const many = median(pager.many);
-    const firstMet = many <= GOALS.firstRecord * one;
-    const requestsMet = pager.requests.many <= GOALS.requests;
     console.log(`\nRecord viewer over text hits (first record shown after the tap, median of ${OPENS})`);
     console.log(`  1 hit:    ${ms(one)}; record requests before any swipe: ${pager.requests.one}`);
-    console.log(
-      `  ${MANY_HITS} hits: ${ms(many)} (${(many / one).toFixed(2)} × 1 hit; goal ≤ ${GOALS.firstRecord} ×: ` +
-        `${firstMet ? 'met' : 'NOT met'}); record requests before any swipe: ${pager.requests.many} ` +
-        `(goal ≤ ${GOALS.requests}: ${requestsMet ? 'met' : 'NOT met'})`,
+    console.log(`  ${MANY_HITS} hits: ${ms(many)}; record requests before any swipe: ${pager.requests.many}`);
+    goal(`record_viewer first record, ${MANY_HITS} hits vs 1`, many / one, 'x', '<=', GOALS.firstRecord);
+    goal(
+      `record_viewer record requests before any swipe, ${MANY_HITS} hits`,
+      pager.requests.many,
+      'requests',
+      '<=',
+      GOALS.requests,
+      0,
     );
 
     const small = await measureHeaderTaps(browser, page, SMALL_RECORD);
     const big = await measureHeaderTaps(browser, page, BIG_RECORD);
     const worstSmall = Math.max(...small);
     const worstBig = Math.max(...big);
-    const tapMet = worstBig <= GOALS.tap * worstSmall && worstBig < GOALS.tapMs;
     console.log(`\nA seizure header's tap, longest main-thread task (worst of ${TAPS} taps)`);
     console.log(`  record of 1 FIR:                    ${ms(worstSmall)}`);
-    console.log(
-      `  record of 10 FIRs × 7 kinds × 3 items: ${ms(worstBig)} (${(worstBig / worstSmall).toFixed(2)} × 1 FIR; ` +
-        `goal ≤ ${GOALS.tap} × and < ${GOALS.tapMs} ms: ${tapMet ? 'met' : 'NOT met'})`,
-    );
+    console.log(`  record of 10 FIRs × 7 kinds × 3 items: ${ms(worstBig)}`);
+    goal('record_viewer seizure header tap, 10 FIRs vs 1', worstBig / worstSmall, 'x', '<=', GOALS.tap);
+    goal('record_viewer seizure header tap, 10 FIRs', worstBig, 'ms', '<', GOALS.tapMs, 1);
   } finally {
     await browser?.close();
     await close();

@@ -11,7 +11,7 @@
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
 import { longestTask, twoFrames } from './browser_trace';
-import { buildInto, serve, signInWithOtp } from './support';
+import { buildInto, goal, serve, signInWithOtp } from './support';
 
 const PAGE_SIZE = 10;
 const FULL_PAGES = 100;
@@ -135,23 +135,31 @@ export default async function runRecordsBrowserBench(): Promise<void> {
     await page.getByRole('button', { name: 'My Records' }).waitFor({ timeout: 30_000 });
 
     const { page2, page101 } = await measurePages(browser, page);
-    const pagesMet = page101 <= TASK_GOAL_MS && page101 <= PAGE_RATIO_GOAL * page2;
     console.log(
       `\nRecords tab paged to ${FULL_PAGES * PAGE_SIZE} rows (pages of ${PAGE_SIZE}, served by route interception)`,
     );
     console.log(`  longest main-thread task while page 2 is added and drawn:   ${ms(page2)}`);
-    console.log(
-      `  longest main-thread task while page ${FULL_PAGES + 1} is added and drawn: ${ms(page101)} ` +
-        `(${(page101 / page2).toFixed(2)} × page 2; goal ≤ ${TASK_GOAL_MS} ms and ≤ ${PAGE_RATIO_GOAL} × page 2: ` +
-        `${pagesMet ? 'met' : 'NOT met'})`,
+    console.log(`  longest main-thread task while page ${FULL_PAGES + 1} is added and drawn: ${ms(page101)}`);
+    goal(`records_browser longest task, page ${FULL_PAGES + 1}`, page101, 'ms', '<=', TASK_GOAL_MS, 1);
+    goal(
+      `records_browser longest task, page ${FULL_PAGES + 1} vs page 2`,
+      page101 / page2,
+      'x',
+      '<=',
+      PAGE_RATIO_GOAL,
     );
 
     const keystrokes = await measureKeystrokes(browser, page);
     const worst = Math.max(...keystrokes);
     console.log(`\n"Search Districts" over ${DISTRICTS} districts, longest main-thread task of a keystroke`);
-    console.log(
-      `  ${keystrokes.map(ms).join(', ')}; worst ${ms(worst)} (goal ≤ ${TASK_GOAL_MS} ms: ` +
-        `${worst <= TASK_GOAL_MS ? 'met' : 'NOT met'})`,
+    console.log(`  ${keystrokes.map(ms).join(', ')}`);
+    goal(
+      'records_browser "Search Districts" keystroke, worst longest task',
+      worst,
+      'ms',
+      '<=',
+      TASK_GOAL_MS,
+      1,
     );
   } finally {
     await browser?.close();

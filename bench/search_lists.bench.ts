@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
 import type { ListResult } from './search_lists_page';
-import { buildInto, entryPoints, serve, type Served } from './support';
+import { buildInto, entryPoints, goal, serve, type Served } from './support';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SIZES = [20, 2000] as const;
@@ -39,13 +39,12 @@ export default async function runSearchListsBench(): Promise<void> {
     console.log(`\nHits appended 20 a page; one more page timed ${RUNS} times (median)\n`);
     console.log('list         hits  elements  one more page');
     const bench = entryPoints<BenchWindow['searchListsBench']>(page, 'searchListsBench');
-    let met = true;
     for (const kind of ['text', 'face'] as const) {
+      const name = kind === 'text' ? 'text list' : 'face grid';
       const results: ListResult[] = [];
       for (const hits of SIZES) {
         const result = await bench('measure', kind, hits, RUNS);
         results.push(result);
-        const name = kind === 'text' ? 'text list' : 'face grid';
         console.log(
           `${name.padEnd(11)} ${String(hits).padStart(5)}  ${String(result.elements).padStart(8)}  ${result.pageMs.toFixed(1).padStart(10)} ms`,
         );
@@ -53,13 +52,9 @@ export default async function runSearchListsBench(): Promise<void> {
       const [small, large] = results as [ListResult, ListResult];
       const elementRatio = large.elements / small.elements;
       const timeRatio = large.pageMs / small.pageMs;
-      met &&= elementRatio <= GOAL_RATIO && timeRatio <= GOAL_RATIO;
-      console.log(
-        `  2,000 over 20: elements ${elementRatio.toFixed(2)}, one more page ${timeRatio.toFixed(2)} ` +
-          `(goal ≤ ${GOAL_RATIO}: ${elementRatio <= GOAL_RATIO && timeRatio <= GOAL_RATIO ? 'met' : 'NOT met'})`,
-      );
+      goal(`search_lists ${name} elements, 2,000 vs 20 hits`, elementRatio, 'x', '<=', GOAL_RATIO);
+      goal(`search_lists ${name} one more page, 2,000 vs 20 hits`, timeRatio, 'x', '<=', GOAL_RATIO);
     }
-    console.log(`\nGoal ${met ? 'met' : 'NOT met'} for both lists.`);
   } finally {
     await browser?.close();
     await server?.close();

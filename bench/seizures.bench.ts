@@ -9,7 +9,7 @@
  *   npx tsx bench/seizures.bench.ts      (also run by `npm run bench`)
  */
 import type { Page } from 'playwright-core';
-import { entryPoints, median, runIfMain, withBenchPage } from './support';
+import { entryPoints, goal, median, runIfMain, withBenchPage } from './support';
 
 const KEYS = 200;
 const CHOICES = 15;
@@ -63,14 +63,20 @@ export default async function runSeizuresBench(): Promise<void> {
     console.log(`\nSeizures: a form of ${large.rows} seizure rows in 10 FIRs beside one of ${blank.rows}`);
     console.log(
       `  key to frame in the last "Quantity" field (median of ${KEYS}): ${ms(blank.keyMs)} blank, ` +
-        `${ms(large.keyMs)} at ${large.rows} rows, ratio ${ratio(large.keyMs, blank.keyMs)} ` +
-        `(goal ≤ ${GOALS.keystrokeRatio})`,
+        `${ms(large.keyMs)} at ${large.rows} rows`,
+    );
+    goal(
+      `seizures keystroke, ${large.rows} vs ${blank.rows} rows`,
+      large.keyMs / blank.keyMs,
+      'x',
+      '<=',
+      GOALS.keystrokeRatio,
     );
     console.log(
       `  unit chosen to the frame that shows it (median of ${CHOICES}): ${ms(blank.choiceMs)} blank, ` +
-        `${ms(large.choiceMs)} at ${large.rows} rows, ratio ${ratio(large.choiceMs, blank.choiceMs)} ` +
-        `(goal ≤ ${GOALS.choiceMs} ms at ${large.rows} rows)`,
+        `${ms(large.choiceMs)} at ${large.rows} rows, ratio ${ratio(large.choiceMs, blank.choiceMs)}`,
     );
+    goal(`seizures unit chosen to frame, ${large.rows} rows`, large.choiceMs, 'ms', '<=', GOALS.choiceMs, 1);
   });
 }
 
