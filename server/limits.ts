@@ -29,6 +29,10 @@ export interface Limits {
   /** OTP and sign-in requests from one client address within `addressWindowMs`, per route. */
   signInRequestsPerAddress: number;
   addressWindowMs: number;
+  /** Levels of a gang reply (level 1: direct links, 2: their links, ...). */
+  gangLevels: number;
+  /** Criminals listed in one level of a gang reply; its count still counts them all. */
+  gangLevelCriminals: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<Limits> = Object.freeze({
@@ -44,6 +48,8 @@ export const DEFAULT_LIMITS: Readonly<Limits> = Object.freeze({
   signInWaitMs: 60 * 1000,
   signInRequestsPerAddress: 30,
   addressWindowMs: 60 * 1000,
+  gangLevels: 3,
+  gangLevelCriminals: 200,
 });
 
 /**

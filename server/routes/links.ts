@@ -8,10 +8,12 @@ import { officerOf } from '../auth';
 import type { ServerContext } from '../db';
 import { schemaKit } from '../schemas';
 import { DISTRICTS, GRP_UNITS, ZONES } from '../seed/reference';
+import { linkIndex } from '../store/link_index';
+import { cachedRecord } from '../store/records';
 import {
   addressOf,
-  criminalLinks,
   criminals,
+  filterInSlices,
   firsOf,
   hitOf,
   lower,
@@ -21,8 +23,6 @@ import {
   type JsonMap,
   type StoredRecord,
 } from '../store/search_index';
-
-const MAX_LEVEL = 3;
 
 function ids(value: unknown): Set<number> {
   const list = Array.isArray(value) ? value : [];
@@ -75,12 +75,12 @@ function placesOf(stored: StoredRecord): string[] {
  * The record a gang request names: by its record id, or by the criminal ID the viewer shows
  * (its sequence number), as the text search takes either.
  */
-function rootOf(
-  records: StoredRecord[],
-  byId: Map<number, StoredRecord>,
-  id: string,
-): StoredRecord | undefined {
-  return byId.get(Number(id)) ?? records.find((stored) => textOf(stored.record.sequence_number) === id);
+function rootOf(ctx: ServerContext, id: string): StoredRecord | undefined {
+  const byId = cachedRecord(ctx, 'cr', Number(id));
+  if (byId) return byId;
+  // The criminal ID is 10000 above the record id.
+  const bySequence = cachedRecord(ctx, 'cr', Number(id) - 10000);
+  return bySequence && textOf(bySequence.record.sequence_number) === id ? bySequence : undefined;
 }
 
 /** What every refusal of the gang routes carries besides "flag" and "msg". */
@@ -96,18 +96,18 @@ export function registerLinkRoutes(app: FastifyInstance, ctx: ServerContext): vo
     body: object({ zone: list(), range: list(), district: list(), grp: list(), name: value, page: value }),
   };
 
-  app.post<{ Body: JsonMap }>('/api/v1/gang-search', { ...auth, schema }, (request, reply) => {
+  app.post<{ Body: JsonMap }>('/api/v1/gang-search', { ...auth, schema }, async (request, reply) => {
     if (!officerOf(request).permission_flags.allow_gang_search)
       return refuse(reply, 403, 'You are not permitted to use the gang analysis.');
     const body = request.body;
-    const records = criminals(ctx);
-    const links = criminalLinks(records);
+    const links = linkIndex(ctx);
     const districts = chosenDistricts(body);
     const places = grpPlaces(body);
     const name = (textOf(body.name) ?? '').trim().toLowerCase();
-    const found = records.filter(
+    const found = await filterInSlices(
+      criminals(ctx),
       (stored) =>
-        (links.get(stored.id)?.size ?? 0) > 0 &&
+        links.isLinked(stored.id) &&
         (!districts || districtsOf(stored).some((id) => districts.has(id))) &&
         (!places || placesOf(stored).some((place) => places.some((p) => place.split(/\s+/).includes(p)))) &&
         (!name || [stored.record.name, stored.record.alias].some((value) => lower(value).includes(name))),
@@ -123,33 +123,26 @@ export function registerLinkRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.get<{ Params: { id: string } }>('/api/v1/get-cr-gang/:id', auth, (request, reply) => {
     if (!officerOf(request).permission_flags.allow_gang_search)
       return refuse(reply, 403, 'You are not permitted to use the gang analysis.');
-    const records = criminals(ctx);
-    const byId = new Map(records.map((stored) => [stored.id, stored]));
     const id = request.params.id;
     if (!/^\d{1,15}$/.test(id)) return refuse(reply, 404, 'No criminal record with this id.');
-    const root = rootOf(records, byId, id);
+    const root = rootOf(ctx, id);
     // A mistyped ID is told as the edition tells a gang it has not found, not as a failed request.
     if (!root) return { flag: false, msg: 'No criminal record with this id.', ...NO_GANG };
-    const links = criminalLinks(records);
-    const seen = new Set([root.id]);
+    const { gangLevels, gangLevelCriminals } = ctx.limits;
     const crDict: JsonMap = { [String(root.id)]: hitOf(ctx, root) };
-    const gangList: JsonMap[] = [];
-    let frontier = [root.id];
-    for (let level = 1; level <= MAX_LEVEL && frontier.length > 0; level++) {
-      const next = [...new Set(frontier.flatMap((id) => [...(links.get(id) ?? [])]))]
-        .filter((id) => !seen.has(id) && byId.has(id))
-        .sort((a, b) => a - b);
-      if (next.length === 0) break;
-      const levelDict: JsonMap = {};
-      for (const id of next) {
-        seen.add(id);
-        const hit = hitOf(ctx, byId.get(id)!);
-        crDict[String(id)] = hit;
-        levelDict[String(id)] = hit;
-      }
-      gangList.push({ level, count: next.length, cr_dict: levelDict });
-      frontier = next;
-    }
+    // Each level counts all its criminals but lists only the first of them, so that a FIR carried
+    // by thousands of records gives a reply of bounded size.
+    const gangList = linkIndex(ctx)
+      .levels(root.id, gangLevels)
+      .map((members, index) => {
+        const levelDict: JsonMap = {};
+        for (const member of members.slice(0, gangLevelCriminals)) {
+          const hit = hitOf(ctx, cachedRecord(ctx, 'cr', member)!);
+          crDict[String(member)] = hit;
+          levelDict[String(member)] = hit;
+        }
+        return { level: index + 1, count: members.length, cr_dict: levelDict };
+      });
     if (gangList.length === 0) {
       return { flag: false, msg: 'No gang links found for this criminal.', cr_dict: crDict, gang_list: [] };
     }

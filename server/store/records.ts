@@ -79,7 +79,7 @@ CREATE TABLE IF NOT EXISTS record_counters (
   name TEXT PRIMARY KEY,
   value INTEGER NOT NULL
 );
-INSERT OR IGNORE INTO record_counters (name, value) VALUES ('records_version', 0);
+INSERT OR IGNORE INTO record_counters (name, value) VALUES ('changes_pruned_through', 0);
 CREATE TABLE IF NOT EXISTS save_keys (
   officer_id INTEGER NOT NULL,
   key TEXT NOT NULL,
@@ -87,14 +87,22 @@ CREATE TABLE IF NOT EXISTS save_keys (
   reply TEXT NOT NULL,
   PRIMARY KEY (officer_id, key)
 );
-CREATE TRIGGER IF NOT EXISTS records_inserted AFTER INSERT ON records BEGIN
-  UPDATE record_counters SET value = value + 1 WHERE name = 'records_version';
+DROP TRIGGER IF EXISTS records_inserted;
+DROP TRIGGER IF EXISTS records_updated;
+DROP TRIGGER IF EXISTS records_deleted;
+CREATE TABLE IF NOT EXISTS record_changes (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  record_id INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS record_inserted AFTER INSERT ON records BEGIN
+  INSERT INTO record_changes (record_id) VALUES (NEW.id);
 END;
-CREATE TRIGGER IF NOT EXISTS records_updated AFTER UPDATE ON records BEGIN
-  UPDATE record_counters SET value = value + 1 WHERE name = 'records_version';
+CREATE TRIGGER IF NOT EXISTS record_updated AFTER UPDATE ON records BEGIN
+  INSERT INTO record_changes (record_id) VALUES (OLD.id);
+  INSERT INTO record_changes (record_id) SELECT NEW.id WHERE NEW.id <> OLD.id;
 END;
-CREATE TRIGGER IF NOT EXISTS records_deleted AFTER DELETE ON records BEGIN
-  UPDATE record_counters SET value = value + 1 WHERE name = 'records_version';
+CREATE TRIGGER IF NOT EXISTS record_deleted AFTER DELETE ON records BEGIN
+  INSERT INTO record_changes (record_id) VALUES (OLD.id);
 END;
 `;
 
@@ -270,36 +278,145 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-interface RecordCache {
-  /** `records_version` when the lists were read; the triggers on `records` raise it on every write. */
-  version: number;
-  lists: Map<RecordKind, readonly StoredRecord[]>;
+/**
+ * A view kept beside the parsed records of one kind and told of every record that changes, so
+ * that it is updated record by record instead of rebuilt: the search and link indexes.
+ */
+export interface RecordView {
+  /** `before` is the record as the view last saw it (absent when new), `after` as it is now (absent when removed). */
+  update(before: StoredRecord | undefined, after: StoredRecord | undefined): void;
 }
+
+interface KindCache {
+  /** Ordered by id. */
+  list: StoredRecord[];
+  byId: Map<number, StoredRecord>;
+  views: Map<string, RecordView>;
+}
+
+interface RecordCache {
+  /** The last row of `record_changes` applied; the triggers on `records` add a row for every write. */
+  seq: number;
+  kinds: Map<RecordKind, KindCache>;
+}
+
+/** Rows of the change log kept after they have been read, for caches on other connections. */
+const KEPT_CHANGES = 10_000;
 
 const caches = new WeakMap<object, RecordCache>();
 
+function lastChange(ctx: Ctx): number {
+  return (ctx.db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM record_changes').get() as { seq: number })
+    .seq;
+}
+
+function loadKind(ctx: Ctx, kind: RecordKind): KindCache {
+  const rows = ctx.db.prepare(`${SELECT_RECORD} WHERE r.kind = ? ORDER BY r.id`).all(kind) as RecordRow[];
+  const list = rows.map((row) => deepFreeze(storedFromRow(row)));
+  return { list, byId: new Map(list.map((stored) => [stored.id, stored])), views: new Map() };
+}
+
+/** The place of `id` in a list ordered by id, or where it would go. */
+function placeOf(list: readonly StoredRecord[], id: number): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (list[middle]!.id < id) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+function replace(cache: KindCache, id: number, after: StoredRecord | undefined): void {
+  const before = cache.byId.get(id);
+  if (before === undefined && after === undefined) return;
+  const at = placeOf(cache.list, id);
+  if (before !== undefined && after !== undefined) cache.list[at] = after;
+  else if (after !== undefined) cache.list.splice(at, 0, after);
+  else cache.list.splice(at, 1);
+  if (after !== undefined) cache.byId.set(id, after);
+  else cache.byId.delete(id);
+  for (const view of cache.views.values()) view.update(before, after);
+}
+
+/** Brings the cache of `ctx.db` up to the last write, reading only the records written since. */
+function currentCache(ctx: Ctx): RecordCache {
+  ensureRecordStore(ctx);
+  let cache = caches.get(ctx.db);
+  const { value: prunedThrough } = ctx.db
+    .prepare("SELECT value FROM record_counters WHERE name = 'changes_pruned_through'")
+    .get() as { value: number };
+  if (cache === undefined || cache.seq < prunedThrough) {
+    cache = { seq: lastChange(ctx), kinds: new Map() };
+    caches.set(ctx.db, cache);
+    return cache;
+  }
+  const changes = ctx.db
+    .prepare('SELECT seq, record_id FROM record_changes WHERE seq > ? ORDER BY seq')
+    .all(cache.seq) as { seq: number; record_id: number }[];
+  if (changes.length === 0) return cache;
+  const readRow = ctx.db.prepare(`${SELECT_RECORD} WHERE r.id = ?`);
+  for (const id of new Set(changes.map((change) => change.record_id))) {
+    const row = readRow.get(id) as RecordRow | undefined;
+    const after = row ? deepFreeze(storedFromRow(row)) : undefined;
+    for (const [kind, kindCache] of cache.kinds) replace(kindCache, id, after?.kind === kind ? after : undefined);
+  }
+  cache.seq = changes[changes.length - 1]!.seq;
+  const prune = cache.seq - KEPT_CHANGES;
+  if (prune > prunedThrough) {
+    ctx.db.transaction(() => {
+      ctx.db.prepare('DELETE FROM record_changes WHERE seq <= ?').run(prune);
+      ctx.db
+        .prepare("UPDATE record_counters SET value = ? WHERE name = 'changes_pruned_through'")
+        .run(prune);
+    })();
+  }
+  return cache;
+}
+
+function kindCache(ctx: Ctx, kind: RecordKind): KindCache {
+  const cache = currentCache(ctx);
+  let entry = cache.kinds.get(kind);
+  if (!entry) {
+    entry = loadKind(ctx, kind);
+    cache.kinds.set(kind, entry);
+  }
+  return entry;
+}
+
 /**
  * Every record of a kind, oldest first. The searches call this on every request, so the parsed
- * records are kept until the table changes (by whatever statement, on whatever connection); they
- * are frozen because every caller shares them. The list itself is the caller's own copy.
+ * records are kept, and a write (by whatever statement, on whatever connection) reads again only
+ * the record it changed; they are frozen because every caller shares them. The list itself is
+ * the caller's own copy.
  */
 export function allRecords(ctx: Ctx, kind: RecordKind): StoredRecord[] {
-  ensureRecordStore(ctx);
-  const { value: version } = ctx.db
-    .prepare("SELECT value FROM record_counters WHERE name = 'records_version'")
-    .get() as { value: number };
-  let cache = caches.get(ctx.db);
-  if (cache?.version !== version) {
-    cache = { version, lists: new Map() };
-    caches.set(ctx.db, cache);
+  return [...kindCache(ctx, kind).list];
+}
+
+/** A kept record by id, as `allRecords` has it. */
+export function cachedRecord(ctx: Ctx, kind: RecordKind, id: number): StoredRecord | undefined {
+  return kindCache(ctx, kind).byId.get(id);
+}
+
+/**
+ * The view `name` of a kind's records, up to date with the last write: made by `make` from every
+ * record once, then told of each record that changes.
+ */
+export function recordView<V extends RecordView>(
+  ctx: Ctx,
+  kind: RecordKind,
+  name: string,
+  make: (records: readonly StoredRecord[]) => V,
+): V {
+  const cache = kindCache(ctx, kind);
+  let view = cache.views.get(name);
+  if (!view) {
+    view = make(cache.list);
+    cache.views.set(name, view);
   }
-  let list = cache.lists.get(kind);
-  if (!list) {
-    const rows = ctx.db.prepare(`${SELECT_RECORD} WHERE r.kind = ? ORDER BY r.id`).all(kind) as RecordRow[];
-    list = deepFreeze(rows.map(storedFromRow));
-    cache.lists.set(kind, list);
-  }
-  return [...list];
+  return view as V;
 }
 
 export interface SaveOptions {

@@ -145,55 +145,22 @@ export function pageNumber(value: unknown): number {
   return Number.isSafeInteger(n) && n >= 1 ? n : 1;
 }
 
-interface SeedLink {
-  a: string;
-  b: string;
-  relation?: string;
-}
-
-const LINKS_FILE = new URL('../seed/links.json', import.meta.url);
-let seedLinks: SeedLink[] | undefined;
-
-function readSeedLinks(): SeedLink[] {
-  seedLinks ??= (JSON.parse(readFileSync(LINKS_FILE, 'utf8')) as SeedLink[]).filter(
-    (link) => typeof link.a === 'string' && typeof link.b === 'string',
-  );
-  return seedLinks;
-}
+/** Time a request may hold the event loop before it lets others run. */
+const SLICE_MS = 10;
 
 /**
- * Who is linked with whom among the criminal records: the pairs of the links seed (by name) and
- * every pair of records that share a FIR (same number at the same police station).
+ * The items that pass `keep`, in their order, taken in slices of about 10 ms with the event loop
+ * let go between them, so that a scan over every record never stalls the other requests.
  */
-export function criminalLinks(records: StoredRecord[]): Map<number, Set<number>> {
-  const links = new Map<number, Set<number>>();
-  const join = (a: number, b: number) => {
-    if (a === b) return;
-    for (const [x, y] of [
-      [a, b],
-      [b, a],
-    ] as const) {
-      let set = links.get(x);
-      if (!set) links.set(x, (set = new Set()));
-      set.add(y);
+export async function filterInSlices<T>(items: readonly T[], keep: (item: T) => boolean): Promise<T[]> {
+  const kept: T[] = [];
+  let sliceStart = performance.now();
+  for (let i = 0; i < items.length; i++) {
+    if ((i & 255) === 0 && performance.now() - sliceStart > SLICE_MS) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      sliceStart = performance.now();
     }
-  };
-  const byName = new Map<string, number[]>();
-  const byFir = new Map<string, number[]>();
-  for (const stored of records) {
-    const name = lower(stored.record.name).trim();
-    if (name) byName.set(name, [...(byName.get(name) ?? []), stored.id]);
-    for (const fir of firsOf(stored)) {
-      const number = lower(fir.fir_number).trim();
-      if (!number || fir.thana__id === null) continue;
-      const key = `${number}@${fir.thana__id}`;
-      byFir.set(key, [...(byFir.get(key) ?? []), stored.id]);
-    }
+    if (keep(items[i]!)) kept.push(items[i]!);
   }
-  for (const link of readSeedLinks()) {
-    for (const a of byName.get(link.a.toLowerCase().trim()) ?? [])
-      for (const b of byName.get(link.b.toLowerCase().trim()) ?? []) join(a, b);
-  }
-  for (const ids of byFir.values()) for (const a of ids) for (const b of ids) join(a, b);
-  return links;
+  return kept;
 }
