@@ -9,10 +9,12 @@ import type { ServerContext } from '../db';
 import type { PermissionKey } from '../officers';
 import { schemaKit, type SchemaKit } from '../schemas';
 import { JAIL_STATUSES } from '../seed/reference';
+import { cachedRecord, type RecordKind } from '../store/records';
 import {
   addressOf,
   ageOf,
   firsOf,
+  forEachInSlices,
   heightInches,
   hitOf,
   lower,
@@ -24,10 +26,25 @@ import {
   type JsonMap,
   type StoredRecord,
 } from '../store/search_index';
+import {
+  isNearWord,
+  textIndex,
+  words,
+  type Fields,
+  type IndexFields,
+  type TextIndex,
+} from '../store/text_index';
+
+type SearchIndex = TextIndex<string, string>;
 
 interface Criterion {
   strict(stored: StoredRecord): boolean;
   loose(stored: StoredRecord): boolean;
+  /**
+   * Every record that may meet the criterion, strictly or loosely, by the index; undefined when
+   * the index cannot tell, and every record is tested.
+   */
+  candidates?(index: SearchIndex): Iterable<number> | undefined;
 }
 
 const never = () => false;
@@ -46,44 +63,27 @@ function idList(value: unknown): Set<number> {
   return new Set(list.map((v) => Number.parseInt(textOf(v) ?? '', 10)).filter(Number.isSafeInteger));
 }
 
-function levenshtein(a: string, b: string): number {
-  let row = Array.from({ length: b.length + 1 }, (_, i) => i);
-  for (let i = 1; i <= a.length; i++) {
-    const next = [i];
-    for (let j = 1; j <= b.length; j++) {
-      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      next.push(Math.min((row[j] ?? 0) + 1, (next[j - 1] ?? 0) + 1, (row[j - 1] ?? 0) + cost));
-    }
-    row = next;
-  }
-  return row[b.length] ?? 0;
-}
-
-const words = (text: string) =>
-  text
-    .toLowerCase()
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter(Boolean);
-
 /** Every word of the query is close to some word of one of the texts. */
 function nearWords(query: string, texts: unknown[]): boolean {
   const wanted = words(query);
   const have = texts.flatMap((t) => words(textOf(t) ?? ''));
   if (wanted.length === 0 || have.length === 0) return false;
-  return wanted.every((w) =>
-    have.some(
-      (h) =>
-        levenshtein(w, h) <= Math.max(1, Math.floor(w.length / 4)) ||
-        (w.length >= 4 && h.startsWith(w.slice(0, 4))),
-    ),
-  );
+  return wanted.every((w) => have.some((h) => isNearWord(w, h)));
 }
 
-function textCriterion(query: string, fields: (stored: StoredRecord) => unknown[]): Criterion {
+function union(...sets: (Iterable<number> | undefined)[]): Set<number> | undefined {
+  if (sets.some((set) => set === undefined)) return undefined;
+  const result = new Set<number>();
+  for (const set of sets as Iterable<number>[]) for (const id of set) result.add(id);
+  return result;
+}
+
+function textCriterion(query: string, fields: Fields, key: string): Criterion {
   const q = query.toLowerCase();
   return {
     strict: (stored) => fields(stored).some((value) => lower(value).includes(q)),
     loose: (stored) => nearWords(query, fields(stored)),
+    candidates: (index) => union(index.text(key).containing(q), index.text(key).nearWords(query)),
   };
 }
 
@@ -95,15 +95,63 @@ function numberCriterion(query: string): Criterion {
   return {
     strict: (stored) => wanted !== '' && mobiles(stored).some((m) => m.includes(wanted)),
     loose: (stored) => wanted.length >= 4 && mobiles(stored).some((m) => m.endsWith(wanted.slice(-4))),
+    candidates: (index) =>
+      union(
+        wanted === '' ? [] : index.mobilesContaining(wanted),
+        wanted.length >= 4 ? index.mobilesEndingIn(wanted.slice(-4)) : [],
+      ),
   };
 }
 
-function inList(ids: Set<number>, values: (stored: StoredRecord) => unknown[]): Criterion {
+const mobileDigits = (stored: StoredRecord) => maps(stored.record.mobile).map((m) => digits(m.mobile));
+
+function inList(ids: Set<number>, values: Fields, key: string): Criterion {
   return {
     strict: (stored) => values(stored).some((v) => typeof v === 'number' && ids.has(v)),
     loose: never,
+    candidates: (index) => index.withAnyId(key, ids),
   };
 }
+
+/** A record id or criminal ID (10000 above it) as the criminal-ID criterion reads it. */
+function byRecordId(id: string, alsoCriminalId: boolean): Criterion['candidates'] {
+  if (!/^\d{1,15}$/.test(id)) return () => [];
+  const n = Number(id);
+  return () => (alsoCriminalId ? [n, n - 10000] : [n]);
+}
+
+const address = (stored: StoredRecord) => addressOf(stored) ?? {};
+
+const CRIMINAL_FIELDS: IndexFields<string, string> = {
+  texts: {
+    chk_name: (s) => [s.record.name, s.record.alias],
+    chk_alias: (s) => [s.record.alias],
+    chk_father: (s) => [s.record.guardian_name],
+    chk_address: (s) => [address(s).address, address(s).thana__name, address(s).thana__district__name],
+  },
+  ids: {
+    chk_address_thana: (s) => [address(s).thana_id],
+    chk_address_dst: (s) => [address(s).thana__district_id],
+    chk_address_state: (s) => [address(s).thana__district__state_id],
+    chk_country: (s) => [address(s).country_id],
+    chk_fir_thana: (s) => firsOf(s).map((f) => f.thana__id),
+    chk_fir_dst: (s) => firsOf(s).map((f) => f.dst__id),
+    chk_fir_state: (s) => firsOf(s).map((f) => f.state__id),
+    chk_category: (s) => listOf(s.record.category),
+    offence_filter: (s) => maps(s.record.offences).flatMap((o) => listOf(o.offence_id_list)),
+    chk_color: (s) => [s.record.color_id],
+  },
+  mobiles: mobileDigits,
+};
+
+const MISSING_PERSON_FIELDS: IndexFields<string, string> = {
+  texts: { chk_name: (s) => [s.record.name, s.record.nick_name] },
+  ids: {
+    chk_fir_state: (s) => firsOf(s).map((f) => f.state__id),
+    chk_fir_dst: (s) => firsOf(s).map((f) => f.dst__id),
+  },
+  mobiles: mobileDigits,
+};
 
 const firYears = (stored: StoredRecord) =>
   firsOf(stored).flatMap((fir) => {
@@ -118,23 +166,10 @@ const firYears = (stored: StoredRecord) =>
 /** The criteria of a criminal-search body; empty when nothing was given. */
 function criminalCriteria(body: JsonMap, now: number): Criterion[] {
   const criteria: Criterion[] = [];
-  const address = (stored: StoredRecord) => addressOf(stored) ?? {};
-  const areaKeys: [string, (stored: StoredRecord) => unknown[]][] = [
-    ['chk_address_thana', (s) => [address(s).thana_id]],
-    ['chk_address_dst', (s) => [address(s).thana__district_id]],
-    ['chk_address_state', (s) => [address(s).thana__district__state_id]],
-    ['chk_country', (s) => [address(s).country_id]],
-    ['chk_fir_thana', (s) => firsOf(s).map((f) => f.thana__id)],
-    ['chk_fir_dst', (s) => firsOf(s).map((f) => f.dst__id)],
-    ['chk_fir_state', (s) => firsOf(s).map((f) => f.state__id)],
-    ['chk_category', (s) => listOf(s.record.category)],
-    ['offence_filter', (s) => maps(s.record.offences).flatMap((o) => listOf(o.offence_id_list))],
-    ['chk_color', (s) => [s.record.color_id]],
-  ];
-  for (const [key, values] of areaKeys) {
+  for (const [key, values] of Object.entries(CRIMINAL_FIELDS.ids)) {
     const ids =
       key === 'chk_color' && typeof body[key] === 'string' ? idList([body[key]]) : idList(body[key]);
-    if (ids.size > 0) criteria.push(inList(ids, values));
+    if (ids.size > 0) criteria.push(inList(ids, values, key));
   }
 
   const id = given(body.criminal_id);
@@ -142,19 +177,14 @@ function criminalCriteria(body: JsonMap, now: number): Criterion[] {
     criteria.push({
       strict: (s) => String(s.id) === id || textOf(s.record.sequence_number) === id,
       loose: never,
+      candidates: byRecordId(id, true),
     });
   }
   const number = given(body.chk_number);
   if (number) criteria.push(numberCriterion(number));
-  const texts: [string, (s: StoredRecord) => unknown[]][] = [
-    ['chk_name', (s) => [s.record.name, s.record.alias]],
-    ['chk_alias', (s) => [s.record.alias]],
-    ['chk_father', (s) => [s.record.guardian_name]],
-    ['chk_address', (s) => [address(s).address, address(s).thana__name, address(s).thana__district__name]],
-  ];
-  for (const [key, fields] of texts) {
+  for (const [key, fields] of Object.entries(CRIMINAL_FIELDS.texts)) {
     const query = given(body[key]);
-    if (query) criteria.push(textCriterion(query, fields));
+    if (query) criteria.push(textCriterion(query, fields, key));
   }
   const dob = given(body.chk_dob);
   if (dob) {
@@ -240,23 +270,36 @@ function criminalCriteria(body: JsonMap, now: number): Criterion[] {
 function missingPersonCriteria(body: JsonMap): Criterion[] {
   const criteria: Criterion[] = [];
   const id = given(body.mp_id);
-  if (id) criteria.push({ strict: (s) => String(s.id) === id, loose: never });
+  if (id) {
+    criteria.push({ strict: (s) => String(s.id) === id, loose: never, candidates: byRecordId(id, false) });
+  }
   const number = given(body.chk_number);
   if (number) criteria.push(numberCriterion(number));
   const name = given(body.chk_name);
-  if (name) criteria.push(textCriterion(name, (s) => [s.record.name, s.record.nick_name]));
-  const states = idList(body.chk_fir_state);
-  if (states.size > 0) criteria.push(inList(states, (s) => firsOf(s).map((f) => f.state__id)));
-  const districts = idList(body.chk_fir_dst);
-  if (districts.size > 0) criteria.push(inList(districts, (s) => firsOf(s).map((f) => f.dst__id)));
+  if (name) criteria.push(textCriterion(name, MISSING_PERSON_FIELDS.texts.chk_name!, 'chk_name'));
+  for (const key of ['chk_fir_state', 'chk_fir_dst']) {
+    const ids = idList(body[key]);
+    if (ids.size > 0) criteria.push(inList(ids, MISSING_PERSON_FIELDS.ids[key]!, key));
+  }
   return criteria;
 }
 
+/**
+ * The records to test: those the index names for some criterion (a record that meets none is
+ * neither a hit nor a suggestion), or every record when a criterion has no index.
+ */
+function recordsToTest(ctx: ServerContext, kind: RecordKind, criteria: Criterion[]): StoredRecord[] {
+  const index = textIndex(ctx, kind, kind === 'mp' ? MISSING_PERSON_FIELDS : CRIMINAL_FIELDS);
+  const named = union(...criteria.map((criterion) => criterion.candidates?.(index)));
+  if (!named) return recordsOf(ctx, kind);
+  return [...named].sort((a, b) => a - b).flatMap((id) => cachedRecord(ctx, kind, id) ?? []);
+}
+
 /** Exact hits and suggestions, each ordered by record id (suggestions by how much they meet). */
-function search(records: StoredRecord[], criteria: Criterion[]) {
+async function search(ctx: ServerContext, kind: RecordKind, criteria: Criterion[]) {
   const exact: StoredRecord[] = [];
   const similar: { stored: StoredRecord; score: number }[] = [];
-  for (const stored of records) {
+  await forEachInSlices(recordsToTest(ctx, kind, criteria), (stored) => {
     let strict = 0;
     let score = 0;
     for (const criterion of criteria) {
@@ -267,7 +310,7 @@ function search(records: StoredRecord[], criteria: Criterion[]) {
     }
     if (strict === criteria.length) exact.push(stored);
     else if (score > 0) similar.push({ stored, score });
-  }
+  });
   similar.sort((a, b) => b.score - a.score || a.stored.id - b.stored.id);
   return { exact, similar: similar.map((entry) => entry.stored) };
 }
@@ -344,7 +387,7 @@ export function registerTextSearchRoutes(app: FastifyInstance, ctx: ServerContex
     config: { refusal: NO_HITS },
   };
 
-  app.post<{ Body: JsonMap }>('/api/v3/text-search', options, (request, reply) => {
+  app.post<{ Body: JsonMap }>('/api/v3/text-search', options, async (request, reply) => {
     const body = request.body;
     const missingPersons = textOf(body.search_type) === '2';
     if (!permitted(request, reply, missingPersons ? 'search_missing_person' : 'allow_text_search'))
@@ -352,7 +395,7 @@ export function registerTextSearchRoutes(app: FastifyInstance, ctx: ServerContex
     const criteria = missingPersons ? missingPersonCriteria(body) : criminalCriteria(body, ctx.now());
     if (criteria.length === 0) return refuse(reply, 200, NOTHING);
     const page = pageNumber(body.page);
-    const found = search(recordsOf(ctx, missingPersons ? 'mp' : 'cr'), criteria);
+    const found = await search(ctx, missingPersons ? 'mp' : 'cr', criteria);
     return {
       flag: true,
       msg: `${found.exact.length} record(s) found.`,
@@ -363,12 +406,12 @@ export function registerTextSearchRoutes(app: FastifyInstance, ctx: ServerContex
     };
   });
 
-  app.post<{ Body: JsonMap }>('/api/v3/similar-text-search', options, (request, reply) => {
+  app.post<{ Body: JsonMap }>('/api/v3/similar-text-search', options, async (request, reply) => {
     const body = request.body;
     if (!permitted(request, reply, 'allow_text_search')) return reply;
     const criteria = criminalCriteria(body, ctx.now());
     if (criteria.length === 0) return refuse(reply, 200, NOTHING);
-    const found = search(recordsOf(ctx, 'cr'), criteria);
+    const found = await search(ctx, 'cr', criteria);
     return {
       flag: true,
       msg: `${found.similar.length} suggestion(s).`,

@@ -360,16 +360,15 @@ function currentCache(ctx: Ctx): RecordCache {
   for (const id of new Set(changes.map((change) => change.record_id))) {
     const row = readRow.get(id) as RecordRow | undefined;
     const after = row ? deepFreeze(storedFromRow(row)) : undefined;
-    for (const [kind, kindCache] of cache.kinds) replace(kindCache, id, after?.kind === kind ? after : undefined);
+    for (const [kind, kindCache] of cache.kinds)
+      replace(kindCache, id, after?.kind === kind ? after : undefined);
   }
   cache.seq = changes[changes.length - 1]!.seq;
   const prune = cache.seq - KEPT_CHANGES;
   if (prune > prunedThrough) {
     ctx.db.transaction(() => {
       ctx.db.prepare('DELETE FROM record_changes WHERE seq <= ?').run(prune);
-      ctx.db
-        .prepare("UPDATE record_counters SET value = ? WHERE name = 'changes_pruned_through'")
-        .run(prune);
+      ctx.db.prepare("UPDATE record_counters SET value = ? WHERE name = 'changes_pruned_through'").run(prune);
     })();
   }
   return cache;

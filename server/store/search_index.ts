@@ -149,18 +149,25 @@ export function pageNumber(value: unknown): number {
 const SLICE_MS = 10;
 
 /**
- * The items that pass `keep`, in their order, taken in slices of about 10 ms with the event loop
- * let go between them, so that a scan over every record never stalls the other requests.
+ * Visits the items in their order in slices of about 10 ms, letting the event loop go between
+ * them, so that a scan over every record never stalls the other requests.
  */
-export async function filterInSlices<T>(items: readonly T[], keep: (item: T) => boolean): Promise<T[]> {
-  const kept: T[] = [];
+export async function forEachInSlices<T>(items: readonly T[], visit: (item: T) => void): Promise<void> {
   let sliceStart = performance.now();
   for (let i = 0; i < items.length; i++) {
     if ((i & 255) === 0 && performance.now() - sliceStart > SLICE_MS) {
       await new Promise<void>((resolve) => setImmediate(resolve));
       sliceStart = performance.now();
     }
-    if (keep(items[i]!)) kept.push(items[i]!);
+    visit(items[i]!);
   }
+}
+
+/** The items that pass `keep`, in their order, taken as `forEachInSlices` takes them. */
+export async function filterInSlices<T>(items: readonly T[], keep: (item: T) => boolean): Promise<T[]> {
+  const kept: T[] = [];
+  await forEachInSlices(items, (item) => {
+    if (keep(item)) kept.push(item);
+  });
   return kept;
 }
