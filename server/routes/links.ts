@@ -9,7 +9,7 @@ import type { ServerContext } from '../db';
 import { schemaKit } from '../schemas';
 import { DISTRICTS, GRP_UNITS, ZONES } from '../seed/reference';
 import { linkIndex } from '../store/link_index';
-import { cachedRecord } from '../store/records';
+import { recordsById } from '../store/records';
 import {
   addressOf,
   criminals,
@@ -76,10 +76,11 @@ function placesOf(stored: StoredRecord): string[] {
  * (its sequence number), as the text search takes either.
  */
 function rootOf(ctx: ServerContext, id: string): StoredRecord | undefined {
-  const byId = cachedRecord(ctx, 'cr', Number(id));
+  const records = recordsById(ctx, 'cr');
+  const byId = records.get(Number(id));
   if (byId) return byId;
   // The criminal ID is 10000 above the record id.
-  const bySequence = cachedRecord(ctx, 'cr', Number(id) - 10000);
+  const bySequence = records.get(Number(id) - 10000);
   return bySequence && textOf(bySequence.record.sequence_number) === id ? bySequence : undefined;
 }
 
@@ -132,12 +133,13 @@ export function registerLinkRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const crDict: JsonMap = { [String(root.id)]: hitOf(ctx, root) };
     // Each level counts all its criminals but lists only the first of them, so that a FIR carried
     // by thousands of records gives a reply of bounded size.
+    const records = recordsById(ctx, 'cr');
     const gangList = linkIndex(ctx)
       .levels(root.id, gangLevels)
       .map((members, index) => {
         const levelDict: JsonMap = {};
         for (const member of members.slice(0, gangLevelCriminals)) {
-          const hit = hitOf(ctx, cachedRecord(ctx, 'cr', member)!);
+          const hit = hitOf(ctx, records.get(member)!);
           crDict[String(member)] = hit;
           levelDict[String(member)] = hit;
         }

@@ -9,7 +9,7 @@ import type { ServerContext } from '../db';
 import type { PermissionKey } from '../officers';
 import { schemaKit, type SchemaKit } from '../schemas';
 import { JAIL_STATUSES } from '../seed/reference';
-import { cachedRecord, type RecordKind } from '../store/records';
+import { recordsById, type RecordKind } from '../store/records';
 import {
   addressOf,
   ageOf,
@@ -292,7 +292,8 @@ function recordsToTest(ctx: ServerContext, kind: RecordKind, criteria: Criterion
   const index = textIndex(ctx, kind, kind === 'mp' ? MISSING_PERSON_FIELDS : CRIMINAL_FIELDS);
   const named = union(...criteria.map((criterion) => criterion.candidates?.(index)));
   if (!named) return recordsOf(ctx, kind);
-  return [...named].sort((a, b) => a - b).flatMap((id) => cachedRecord(ctx, kind, id) ?? []);
+  const records = recordsById(ctx, kind);
+  return [...named].sort((a, b) => a - b).flatMap((id) => records.get(id) ?? []);
 }
 
 /** Exact hits and suggestions, each ordered by record id (suggestions by how much they meet). */

@@ -4,6 +4,7 @@
  * with `allRecords` and `getRecord`.
  */
 import { copyFileSync, existsSync, readdirSync, readFileSync } from 'node:fs';
+import type BetterSqlite3 from 'better-sqlite3';
 import type { ServerContext } from '../db';
 import type { Officer } from '../officers';
 import {
@@ -340,25 +341,45 @@ function replace(cache: KindCache, id: number, after: StoredRecord | undefined):
   for (const view of cache.views.values()) view.update(before, after);
 }
 
+interface CacheStatements {
+  prunedThrough: BetterSqlite3.Statement;
+  changesSince: BetterSqlite3.Statement;
+  readRow: BetterSqlite3.Statement;
+}
+
+const statements = new WeakMap<object, CacheStatements>();
+
+/** The statements every read of the cache runs, prepared once per database. */
+function cacheStatements(ctx: Ctx): CacheStatements {
+  let prepared = statements.get(ctx.db);
+  if (!prepared) {
+    prepared = {
+      prunedThrough: ctx.db.prepare(
+        "SELECT value FROM record_counters WHERE name = 'changes_pruned_through'",
+      ),
+      changesSince: ctx.db.prepare('SELECT seq, record_id FROM record_changes WHERE seq > ? ORDER BY seq'),
+      readRow: ctx.db.prepare(`${SELECT_RECORD} WHERE r.id = ?`),
+    };
+    statements.set(ctx.db, prepared);
+  }
+  return prepared;
+}
+
 /** Brings the cache of `ctx.db` up to the last write, reading only the records written since. */
 function currentCache(ctx: Ctx): RecordCache {
   ensureRecordStore(ctx);
+  const prepared = cacheStatements(ctx);
   let cache = caches.get(ctx.db);
-  const { value: prunedThrough } = ctx.db
-    .prepare("SELECT value FROM record_counters WHERE name = 'changes_pruned_through'")
-    .get() as { value: number };
+  const { value: prunedThrough } = prepared.prunedThrough.get() as { value: number };
   if (cache === undefined || cache.seq < prunedThrough) {
     cache = { seq: lastChange(ctx), kinds: new Map() };
     caches.set(ctx.db, cache);
     return cache;
   }
-  const changes = ctx.db
-    .prepare('SELECT seq, record_id FROM record_changes WHERE seq > ? ORDER BY seq')
-    .all(cache.seq) as { seq: number; record_id: number }[];
+  const changes = prepared.changesSince.all(cache.seq) as { seq: number; record_id: number }[];
   if (changes.length === 0) return cache;
-  const readRow = ctx.db.prepare(`${SELECT_RECORD} WHERE r.id = ?`);
   for (const id of new Set(changes.map((change) => change.record_id))) {
-    const row = readRow.get(id) as RecordRow | undefined;
+    const row = prepared.readRow.get(id) as RecordRow | undefined;
     const after = row ? deepFreeze(storedFromRow(row)) : undefined;
     for (const [kind, kindCache] of cache.kinds)
       replace(kindCache, id, after?.kind === kind ? after : undefined);
@@ -394,9 +415,12 @@ export function allRecords(ctx: Ctx, kind: RecordKind): StoredRecord[] {
   return [...kindCache(ctx, kind).list];
 }
 
-/** A kept record by id, as `allRecords` has it. */
-export function cachedRecord(ctx: Ctx, kind: RecordKind, id: number): StoredRecord | undefined {
-  return kindCache(ctx, kind).byId.get(id);
+/**
+ * The kept records of a kind by id, as `allRecords` has them. The map is the cache's own: read it
+ * at once, since the next read of the store brings it up to date.
+ */
+export function recordsById(ctx: Ctx, kind: RecordKind): ReadonlyMap<number, StoredRecord> {
+  return kindCache(ctx, kind).byId;
 }
 
 /**
