@@ -102,7 +102,7 @@ afterEach(() => {
 type Media = 'photo' | 'audio' | 'document' | 'seizure';
 
 /** A save request as the record form queues it: one FIR with a drug seizure. */
-function storedRequest(name: string, key: string | undefined): Record<string, unknown> {
+function storedRequest(name: string, key: string | null): Record<string, unknown> {
   return {
     identification_list: [],
     criminal_image_list: [],
@@ -123,18 +123,19 @@ function storedRequest(name: string, key: string | undefined): Record<string, un
     ],
     name,
     guardian_name: 'Ram Prasad',
-    ...(key === undefined ? {} : { idempotency_key: key }),
+    ...(key === null ? {} : { idempotency_key: key }),
   };
 }
 
 /**
  * Queues a record as the form's offline save does, with a documents file and a row per media
- * file not uploaded yet (named after the record: "Asha-audio.m4a").
+ * file not uploaded yet (named after the record: "Asha-audio.m4a"); `key: null` queues it
+ * without an "idempotency_key", as a form that kept none did.
  */
 async function queue(
   name: string,
   media: readonly Media[],
-  { details, key = crypto.randomUUID() }: { details?: string; key?: string } = {},
+  { details, key = crypto.randomUUID() }: { details?: string; key?: string | null } = {},
 ): Promise<void> {
   const utils = new DbUtils();
   const db = await utils.getDb();
@@ -164,12 +165,19 @@ async function queue(
   });
 }
 
-/** The queue as it stands: each record's name (or its text) with its rows' types and server ids. */
+/**
+ * The queue as it stands: each record's name (or its text) with its rows' types and server ids;
+ * media rows whose record has gone come last, under "no record".
+ */
 async function queued(): Promise<[string, [unknown, unknown][]][]> {
   const utils = new DbUtils();
   const db = await utils.getDb();
   const records = await utils.getUnfinshedUserDataList(db);
-  return Promise.all(
+  const ids = new Set(records.map((record) => record.id));
+  const orphans = (await utils.getUnfinishedImageData(db)).filter((row) => !ids.has(row.user_id ?? null));
+  const shown = (rows: SqlRow[]) =>
+    rows.map((row): [unknown, unknown] => [row.type, row.server_id === '' ? '' : 'uploaded']);
+  const left = await Promise.all(
     records.map(async (record): Promise<[string, [unknown, unknown][]]> => {
       const rows = await utils.getImageDataForCriminal(db, record.id as number);
       let name = String(record.user_details);
@@ -178,9 +186,10 @@ async function queued(): Promise<[string, [unknown, unknown][]][]> {
       } catch {
         // Kept as its text.
       }
-      return [name, rows.map((row: SqlRow) => [row.type, row.server_id === '' ? '' : 'uploaded'])];
+      return [name, shown(rows)];
     }),
   );
+  return orphans.length > 0 ? [...left, ['no record', shown(orphans)]] : left;
 }
 
 /** The records that the stand-in stored under `name` in this test, in the read shape. */
@@ -392,7 +401,9 @@ describe('Sync Unsaved Data', () => {
   });
 
   it('stores a record once when the reply to its accepted post was lost, also one queued without a key', async () => {
-    await queue('Asha Devi', ['audio'], { key: undefined });
+    await queue('Asha Devi', ['audio'], { key: null });
+    const [before] = await new DbUtils().getUnfinshedUserDataList(await new DbUtils().getDb());
+    expect(String(before?.user_details)).not.toContain('idempotency_key');
     fate = (request) => (request.path === '/api/v1/cr/add' ? 'drop' : 'pass');
     await home.syncUnsavedData();
     expect(dialogs()).toEqual([[undefined, FAILED]]);

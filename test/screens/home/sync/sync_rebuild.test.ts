@@ -78,6 +78,8 @@ const STORED = {
   speech_list: [],
   category: [],
   criminal_fir: [STORED_FIR],
+  // Documents belong to their FIRs: a list at the top is not sent on.
+  doc_list: [{ doc_id: 'media/stray.pdf', doc_name: 'stray.pdf' }],
   mobile_list: ['9876500001'],
   name: 'Kallu Pehelwan',
   idempotency_key: 'k-1',
