@@ -192,6 +192,11 @@ export class AddCriminalState
     return F.appFlavor !== Flavor.TALVARI || this.jailRows.length > 0;
   }
 
+  /** The jail in/out choosers: not in TALVARI, whose form only shows a record's jail entries. */
+  get showsJailChoosers(): boolean {
+    return F.appFlavor !== Flavor.TALVARI;
+  }
+
   /** "Criminal ID: " and the loaded record's sequence number, when it has one. */
   get criminalIdLine(): string | undefined {
     const sequence = this.sequenceNumber;

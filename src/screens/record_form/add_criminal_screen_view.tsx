@@ -11,7 +11,7 @@ import { NavigationBar } from '../../widgets/navigation_bar';
 import { getJailDataTable } from '../../widgets/view_criminal_jail_view';
 import type { AddCriminalState } from './add_criminal_screen';
 
-const { VESTRA, QUILAN, MORVEL, TALVARI } = Flavor;
+const { VESTRA, QUILAN, TALVARI } = Flavor;
 
 function Heading({ text, gap = 0 }: { text: string; gap?: number }) {
   return (
@@ -36,7 +36,7 @@ function gap16(section: ReactNode): ReactNode {
 }
 
 /** The sections of the form, in the order of the edition. */
-function _basicInformation(state: AddCriminalState): ReactNode {
+export function _basicInformation(state: AddCriminalState): ReactNode {
   const W = AddCriminalWidgets;
   const key = state.widget.stateKey;
   const context = state.context;
@@ -81,7 +81,7 @@ function _basicInformation(state: AddCriminalState): ReactNode {
         </>
       )}
       {jailShown && <Heading text="In-Out Dates" />}
-      {(edition === VESTRA || edition === QUILAN || edition === MORVEL) &&
+      {state.showsJailChoosers &&
         W.getJailInOuts(context, key, state.titleStyle, state.widget.isFromSpeechSearch)}
       {jailShown && getJailDataTable(state.jailRows)}
       <div className="form-end-strip" />

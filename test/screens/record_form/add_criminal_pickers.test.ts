@@ -250,6 +250,8 @@ describe('jail in/out sheets', () => {
     const date = form.selectJailDate(false);
     const dates = await dateWheel();
     expect(dates.value.toDateString()).toBe(new Date().toDateString());
+    expect(dates.widget.options.min).toEqual(day(1900, 1, 1));
+    expect(dates.widget.options.max!.getTime()).toBeLessThanOrEqual(Date.now());
     dates.done();
     await date;
     expect(form.jailRows).toEqual([]);

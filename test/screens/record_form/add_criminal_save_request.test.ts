@@ -294,6 +294,14 @@ describe('the save request as text', () => {
       expected: { identification_list: [{ id_type: '2', id_text: '' }] },
     },
     {
+      name: "an identity proof's number as typed, spaces and all",
+      fill: (form) => {
+        form.identityProofs[0]!.idTypeId = '1';
+        form.identityProofs[0]!.controller.text = ' DL-14 2011 ';
+      },
+      expected: { identification_list: [{ id_type: '1', id_text: ' DL-14 2011 ' }] },
+    },
+    {
       name: 'a reward with only a date',
       fill: (form) =>
         (form.rewards = [
@@ -303,14 +311,21 @@ describe('the save request as text', () => {
       expected: { rewards: [{ issued_date: '2024-01-09' }] },
     },
     {
-      name: 'a recording named by a secure address, and one not uploaded',
+      name: 'a recording named by a secure address, one by a plain address, and one not uploaded',
       fill: (form) => {
         form.images = [uploadedPhoto('u')];
         const audio = (serverName: string, status: number) =>
           new Audio({ name: 'v.m4a', path: '', serverName, id: -1, fromRecord: true, status });
-        form.audios = [audio('https://cdn.example/media/voice/v7.m4a', 2), audio('', 3)];
+        form.audios = [
+          audio('https://cdn.example/media/voice/v7.m4a', 2),
+          audio('http://127.0.0.1:9/media/v8.m4a', 2),
+          audio('', 3),
+        ];
       },
-      expected: { criminal_image_list: [{ photo: 'u' }], speech_list: [{ speech_file: 'v7.m4a' }] },
+      expected: {
+        criminal_image_list: [{ photo: 'u' }],
+        speech_list: [{ speech_file: 'v7.m4a' }, { speech_file: 'http://127.0.0.1:9/media/v8.m4a' }],
+      },
     },
     {
       name: 'blank names are left out, an empty age is sent',
@@ -373,11 +388,13 @@ describe('the save request as text', () => {
     expect(textOf((body(form).criminal_fir as Json[])[0]!.ipc_act_list)).toBe(textOf(acts));
   });
 
-  it('sends a FIR without acts without "ipc_act_list", and leaves out a card with only seizures', async () => {
+  it('sends a FIR without acts without "ipc_act_list", a latitude without its longitude not at all, and leaves out a card with only seizures', async () => {
     const form = await newForm();
     const seizuresOnly = FIRData.blank('s', 'a');
     seizuresOnly.drugSeizures = [DrugSeizures.blank()];
-    form.firs = [seizuresOnly, fir([section(undefined, [])])];
+    const halfLocated = fir([section(undefined, [])]);
+    halfLocated.lat = '23.25';
+    form.firs = [seizuresOnly, halfLocated];
     expect(textOf(body(form).criminal_fir)).toBe(
       textOf([
         {

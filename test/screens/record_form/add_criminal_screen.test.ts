@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../src/data';
+import { F, Flavor } from '../../../src/flavors';
 import { Navigator, PageRoute, type BuildContext, type DialogRoute } from '../../../src/runtime';
 import {
   AddCriminalScreen,
@@ -474,6 +475,7 @@ describe('the form shell', () => {
   it('chooses categories through the multiple-choice picker, but not for a speech-search match', async () => {
     await formDevice();
     const form = track(openForm());
+    expect(form.categoriesText).toBe('Select Criminal Categories*');
     const choosing = form.chooseCategories(5);
     await waitFor(
       () =>
@@ -538,11 +540,18 @@ describe('the form shell', () => {
     expect(dialogTexts(form)).toEqual([]);
   });
 
-  it('shows the jail dates in TALVARI only for a record with jail entries', async () => {
+  it.each<[keyof typeof Flavor, boolean[]]>([
+    // edition -> without jail entries: dates, choosers; with them: dates, choosers
+    ['TALVARI', [false, false, true, false]],
+    ['VESTRA', [true, true, true, true]],
+    ['QUILAN', [true, true, true, true]],
+    ['MORVEL', [true, true, true, true]],
+  ])('%s: the jail dates and the jail choosers', async (edition, shown) => {
     await formDevice();
+    F.appFlavor = Flavor[edition];
     const bare = track(openForm({ existingCrData: recordJson({ jail_dates_list: [] }) }));
     const jailed = track(openForm({ existingCrData: recordJson() }));
-    expect([bare.showsJailDates, jailed.showsJailDates]).toEqual([false, true]);
+    expect([bare, jailed].flatMap((form) => [form.showsJailDates, form.showsJailChoosers])).toEqual(shown);
   });
 
   it('a tap on the photo area opens the photos only when there are some', async () => {
@@ -556,7 +565,6 @@ describe('the form shell', () => {
   });
 
   it('leaves without asking in MORVEL', async () => {
-    const { F, Flavor } = await import('../../../src/flavors');
     await formDevice();
     F.appFlavor = Flavor.MORVEL;
     const navigator = new Navigator();
@@ -566,7 +574,7 @@ describe('the form shell', () => {
     expect([form.mounted, navigator.dialogs.length]).toEqual([false, 0]);
   });
 
-  it('asks before leaving: "No" keeps the form, "Yes" leaves it', async () => {
+  it('asks before leaving: "No" keeps the form, so does the alert closed by back, "Yes" leaves it', async () => {
     await formDevice();
     const navigator = new Navigator();
     void navigator.push(new PageRoute(new PlainPage()));
@@ -580,6 +588,9 @@ describe('the form shell', () => {
     ]);
     question.press('No');
     expect([await left, form.mounted]).toEqual([false, true]);
+    const unanswered = navigator.maybePop();
+    expect(await navigator.maybePop()).toBe(true);
+    expect([await unanswered, form.mounted, navigator.dialogs.length]).toEqual([false, true, 0]);
     const again = navigator.maybePop();
     (navigator.top as DialogRoute).press('Yes');
     expect([await again, form.mounted]).toEqual([true, false]);

@@ -21,6 +21,7 @@ import {
   idRowEnd,
   idRowPressed,
   idTypeText,
+  idTypeTapped,
   phoneEdit,
   phonePlaceholder,
   phoneRowEnd,
@@ -252,6 +253,19 @@ describe('phone rows and identity proofs', () => {
     expect([idTypeText(second), idRowEnd(1, second)]).toEqual(['Aadhaar', 'delete']);
     idRowPressed(key(), 1);
     await waitFor(() => form.identityProofs.length === 1);
+  });
+
+  it.each<[1 | 2 | 3, boolean]>([
+    [1, true],
+    [2, false],
+    [3, false],
+  ])("a tap on a loaded proof's type in edit mode %i opens its picker: %s", async (mode, opens) => {
+    loadRecord(MODES[mode]);
+    const input = focusedInput();
+    idTypeTapped(key(), form.identityProofs[0]!, 0);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([form.navigator.top instanceof ModalBottomSheetRoute, input.hasFocus]).toEqual([opens, !opens]);
+    FocusManager.unfocusAll();
   });
 });
 

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { F, Flavor } from '../../../src/flavors';
 import { useListenable } from '../../../src/runtime/react/use_listenable';
 import type { AddCriminalState } from '../../../src/screens/record_form/add_criminal_screen';
+import { _basicInformation } from '../../../src/screens/record_form/add_criminal_screen_view';
 import { AddCriminalWidgets } from '../../../src/screens/record_form/add_criminal_widgets';
 import { formDevice, openForm, recordJson } from './add_criminal_fixture';
 import { inputsWithPlaceholder, pressLabelled, typeText } from '../../support/render';
@@ -168,6 +169,24 @@ describe('editions', () => {
     await show(card);
     expect(texts()).toEqual(shown);
   });
+
+  it.each<[keyof typeof Flavor, boolean]>([
+    ['TALVARI', false],
+    ['VESTRA', true],
+  ])(
+    "the form's sections in %s draw a record's jail entries, with the jail choosers: %s",
+    async (edition, choosers) => {
+      F.appFlavor = Flavor[edition];
+      form = openForm({ existingCrData: recordJson() });
+      await show(_basicInformation);
+      const text = host.textContent ?? '';
+      expect([
+        text.includes('In-Out Dates'),
+        text.includes('Central Jail'),
+        text.includes('Jail-in/Jail-out'),
+      ]).toEqual([true, true, choosers]);
+    },
+  );
 
   it('the jail choosers of a form opened from the speech search open nothing', async () => {
     F.appFlavor = Flavor.VESTRA;

@@ -229,6 +229,11 @@ describe('the save checks of TALVARI', () => {
       message: 'Please select date of reward 1',
     },
     {
+      name: 'a reward with only a district is checked, not skipped',
+      form: form((f) => (f.rewards[0]!.districtId = '3')),
+      message: 'Please add amount of reward 1',
+    },
+    {
       name: 'a second reward without a district',
       form: form((f) => {
         const second = new Reward(undefined, new Date(), '100');

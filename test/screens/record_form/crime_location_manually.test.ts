@@ -133,8 +133,8 @@ describe('the map page', () => {
     },
   );
 
-  it('sends typed numbers to the page, and nothing while a field holds anything else', () => {
-    const { state, page } = open('26.85', '80.95');
+  it('sends typed numbers to the page, and nothing while a field holds anything else; "Continue" returns the texts as typed', async () => {
+    const { state, page, route } = open('26.85', '80.95');
     state.latitudeTyped('26.9');
     for (const text of ['', '-', '26.', '26.9a', '1e5', '.5']) state.latitudeTyped(text);
     state.latitudeTyped('-26.75');
@@ -144,6 +144,7 @@ describe('the map page', () => {
       { name: 'updateLatlngFromApp', args: { lat: -26.75, lng: 80.95 } },
     ]);
     state.continuePressed();
+    await expect(route.popped).resolves.toBe('-26.75,80.5 ');
   });
 
   it('shows "Unable to load map" when the frame fails or the page never says it loaded', () => {
