@@ -12,6 +12,7 @@ import {
   saveMissingPersonRequest,
   type RecordKind,
 } from '../store/records';
+import { mayReadCriminal, mayReadMissingPerson } from '../store/read_rights';
 import { criminalSaveSchema, missingPersonSaveSchema } from '../store/save_schemas';
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -48,10 +49,16 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: ServerContext): 
   const criminal = details('cr', 'Criminal record not found.');
   const missingPerson = details('mp', 'Missing person not found.');
 
-  app.get<{ Params: { id: string } }>('/api/v1/cr/:id', auth, (request) => {
+  const forbidden = (reply: FastifyReply, msg: string) => reply.code(403).send({ flag: false, msg });
+
+  app.get<{ Params: { id: string } }>('/api/v1/cr/:id', auth, (request, reply) => {
     const stored = criminal(request.params.id);
     if ('flag' in stored) return stored;
-    const rights = editRights(officerOf(request), stored);
+    const officer = officerOf(request);
+    if (!mayReadCriminal(ctx, officer, stored)) {
+      return forbidden(reply, 'You are not permitted to view this criminal record.');
+    }
+    const rights = editRights(officer, stored);
     return {
       flag: true,
       msg: 'Record found.',
@@ -65,16 +72,26 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: ServerContext): 
     saveReply(ctx, request.body, reply, () => saveCriminalRequest(ctx, request.body, officerOf(request))),
   );
 
-  app.get<{ Params: { id: string } }>('/api/v1/mp/:id', auth, (request) => {
+  app.get<{ Params: { id: string } }>('/api/v1/mp/:id', auth, (request, reply) => {
     const stored = missingPerson(request.params.id);
     if ('flag' in stored) return stored;
+    if (!mayReadMissingPerson(officerOf(request), stored)) {
+      return forbidden(reply, 'You are not permitted to view this missing person report.');
+    }
     return { flag: true, msg: 'Record found.', data: { id: stored.id, ...stored.record } };
   });
 
-  app.post('/api/v1/mp/add', { ...auth, schema: { body: missingPersonSaveSchema(kit) } }, (request, reply) =>
-    saveReply(ctx, request.body, reply, () =>
-      saveMissingPersonRequest(ctx, request.body, officerOf(request)),
-    ),
+  app.post(
+    '/api/v1/mp/add',
+    { ...auth, schema: { body: missingPersonSaveSchema(kit) } },
+    (request, reply) => {
+      if (!officerOf(request).permission_flags.add_mp) {
+        return forbidden(reply, 'You are not permitted to report missing persons.');
+      }
+      return saveReply(ctx, request.body, reply, () =>
+        saveMissingPersonRequest(ctx, request.body, officerOf(request)),
+      );
+    },
   );
 
   // The form parser stays inside this plugin, so other route files may bring their own.

@@ -11,8 +11,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { officerOf } from '../auth';
 import type { ServerContext } from '../db';
 import { schemaKit } from '../schemas';
-import type { Officer } from '../officers';
 import { DISTRICTS } from '../seed/reference';
+import { mayBrowseDistrict } from '../store/read_rights';
 import { Lookup } from '../store/reference';
 import { SEIZURE_KINDS, type FirRead } from '../store/record_shape';
 import {
@@ -39,13 +39,6 @@ const idOf = (value: unknown) => {
   const text = single(value)?.trim();
   return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 };
-
-function mayBrowseDistrict(officer: Officer, districtId: number): boolean {
-  const flags = officer.permission_flags;
-  if (districtId === officer.district_id && (flags.allow_district_criminals || flags.allow_state_criminals))
-    return true;
-  return flags.allow_state_criminals && officer.level === 'state';
-}
 
 function countBy(records: StoredRecord[], key: (stored: StoredRecord) => number | null): Map<number, number> {
   const counts = new Map<number, number>();

@@ -4,7 +4,8 @@ import type { ServerContext } from '../db';
 import { dropForm, readForm } from '../multipart';
 import { schemaKit } from '../schemas';
 import { isObject } from '../store/record_shape';
-import { addUpload, faceMatches, findUpload, type Upload } from '../store/records';
+import { noteOfferedRecords } from '../store/read_rights';
+import { addUpload, faceMatches, findUpload, type FaceMatch, type Upload } from '../store/records';
 
 const UPLOAD_TYPES = new Set(['1', '2', '3', '4', '5']);
 
@@ -18,14 +19,24 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
     body: jsonBody({ type: value, 'search-image': value, image_id: value, page: value }),
   };
 
-  const uploadReply = async (upload: Upload, type: string) => {
+  // The form may adopt any record it was offered, so the officer may open it.
+  const offered = (officerId: number, matches: FaceMatch[]) => {
+    noteOfferedRecords(
+      ctx,
+      officerId,
+      matches.map((match) => match.id),
+    );
+    return matches;
+  };
+
+  const uploadReply = async (upload: Upload, type: string, officerId: number) => {
     const reply: Record<string, unknown> = {
       flag: true,
       msg: 'File uploaded successfully.',
       image_id: upload.name,
       url: ctx.mediaUrl(upload.name),
     };
-    if (type === '3') reply.result = await faceMatches(ctx, upload, 1);
+    if (type === '3') reply.result = offered(officerId, await faceMatches(ctx, upload, 1));
     return type === '2' ? [reply] : reply;
   };
 
@@ -44,7 +55,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
           flag: true,
           msg: 'Matches found.',
           image_id: photo.name,
-          result: await faceMatches(ctx, photo, page),
+          result: offered(officer.id, await faceMatches(ctx, photo, page)),
         },
       ];
     }
@@ -56,7 +67,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
       return bad(reply, 'Please send the upload type (1 to 5) and the file as "image".');
     }
     const upload = addUpload(ctx, { name: file.name, fileName: file.fileName, type, officerId: officer.id });
-    return uploadReply(upload, type);
+    return uploadReply(upload, type, officer.id);
   });
 
   // The stand-in has no noise filter: the recording comes back as it was sent. The record form's

@@ -581,7 +581,7 @@ export function mergeCriminal(
     (p) => `${p.id_typ__id}|${p.id_text.trim()}`,
   );
   merged.rewards = unionBy(existing.rewards, incoming.rewards, (r) => JSON.stringify(r));
-  merged.address_list = existing.address_list.length > 0 ? existing.address_list : incoming.address_list;
+  merged.address_list = mergeAddressPartial(existing.address_list, incoming.address_list);
   merged.category = [...new Set([...existing.category, ...incoming.category])];
   const offenceIds = [
     ...new Set([
@@ -596,6 +596,113 @@ export function mergeCriminal(
   });
   merged.fir.push(...firs.filter((fir) => !existing.fir.some((old) => old.id === fir.id)));
   return merged;
+}
+
+/** The keys of a stored address that an officer with partial rights may fill but not change. */
+const ADDRESS_KEYS = ['address', 'country_id', 'thana__district__state_id', 'thana__district_id', 'thana_id'];
+
+/** The stored address with its empty parts filled from the incoming one; the place goes as a whole. */
+function mergeAddressPartial(existing: JsonMap[], incoming: JsonMap[]): JsonMap[] {
+  const [old] = existing;
+  const [sent] = incoming;
+  if (!old || !sent) return old ? existing : incoming;
+  const merged: JsonMap = { ...old };
+  merged.address ??= sent.address;
+  merged.country_id ??= sent.country_id;
+  const placeKeys = Object.keys(old).filter((key) => key.startsWith('thana__') || key === 'thana_id');
+  const fits = (key: string) => old[key] === null || old[key] === sent[key];
+  if (old.thana_id === null && fits('thana__district__state_id') && fits('thana__district_id')) {
+    for (const key of placeKeys) merged[key] = sent[key] ?? old[key];
+  }
+  return [merged];
+}
+
+/** The words of a refusal for the record's own details. */
+const SCALAR_NAMES: Record<(typeof SCALAR_KEYS)[number], string> = {
+  name: 'name',
+  alias: 'alias',
+  guardian_name: "father's name",
+  mother_name: "mother's name",
+  dob: 'date of birth',
+  age: 'age',
+  gender: 'gender',
+  height_ft: 'height',
+  identification: 'identification mark',
+};
+
+/** The rows of each list of a record, by what makes two rows the same, and their words. */
+const ROWS: [keyof CriminalRead, string, (record: CriminalRead) => string[]][] = [
+  ['mobile', 'phone numbers', (r) => r.mobile.map((m) => m.mobile.trim())],
+  ['audio', 'recordings', (r) => r.audio.map((a) => a.audio)],
+  ['images', 'photos', (r) => r.images.map((i) => i.photo)],
+  [
+    'identification_list',
+    'identity proofs',
+    (r) => r.identification_list.map((p) => `${p.id_typ__id}|${p.id_text.trim()}`),
+  ],
+  ['rewards', 'rewards', (r) => r.rewards.map((reward) => JSON.stringify(reward))],
+  ['category', 'categories', (r) => r.category.map(String)],
+  ['offences', 'offences', (r) => (r.offences[0]?.offence_id_list ?? []).map(String)],
+];
+
+/**
+ * What a save request over a record with partial rights would change rather than fill, in the
+ * words of its refusal: a stored value replaced (or, by the whole form, left out), stored rows
+ * dropped by the whole form, a stored FIR's date, comment or place changed, and a new FIR of a
+ * police station outside the record's district. Empty means the edit only fills what is empty.
+ */
+export function partialEditRefusals(
+  existing: CriminalRead,
+  incoming: CriminalRead,
+  save: JsonMap,
+  districtId: number | null,
+): string[] {
+  const whole = FORM_LISTS.every((key) => key in save);
+  const sent = (saveKey: string) => whole || saveKey in save;
+  const changes = (old: unknown, value: unknown, saveKey: string) =>
+    old !== null && old !== undefined && sent(saveKey) && value !== old;
+  const refused: string[] = [];
+  for (const [saveKey, readKey] of SAVED_AS) {
+    if (readKey in SCALAR_NAMES && changes(existing[readKey], incoming[readKey], saveKey)) {
+      refused.push(SCALAR_NAMES[readKey as keyof typeof SCALAR_NAMES]);
+    }
+  }
+  if (changes(existing.color_id, incoming.color_id ?? null, 'color_id')) refused.push('complexion');
+  if (whole) {
+    for (const [, words, rows] of ROWS) {
+      const kept = new Set(rows(incoming));
+      if (rows(existing).some((row) => !kept.has(row))) refused.push(words);
+    }
+  }
+  const [oldAddress] = existing.address_list;
+  const [newAddress] = incoming.address_list;
+  if (oldAddress && (newAddress || whole) && sent('criminal_address_list')) {
+    if (
+      ADDRESS_KEYS.some((key) => changes(oldAddress[key], newAddress?.[key] ?? null, 'criminal_address_list'))
+    )
+      refused.push('address');
+  }
+  if (!sent('criminal_fir')) return refused;
+  const byKey = new Map(incoming.fir.flatMap((fir) => (firKey(fir) ? [[firKey(fir), fir] as const] : [])));
+  const known = new Set<string>();
+  for (const old of existing.fir) {
+    const key = firKey(old);
+    if (key === undefined) continue;
+    known.add(key);
+    const fir = byKey.get(key);
+    const fields = ['arrest_date', 'comment', 'lat', 'lng'] as const;
+    if (fir ? fields.some((field) => changes(old[field], fir[field], 'criminal_fir')) : whole) {
+      refused.push(`FIR ${old.fir_number ?? ''}`);
+    }
+  }
+  for (const fir of incoming.fir) {
+    const key = firKey(fir);
+    if (key !== undefined && known.has(key)) continue;
+    if (fir.dst__id !== null && fir.dst__id !== districtId) {
+      refused.push(`FIR ${fir.fir_number ?? ''} of a police station of another district`);
+    }
+  }
+  return refused;
 }
 
 /** The police station a record belongs to: its first FIR's, else its address's. */

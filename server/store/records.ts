@@ -7,6 +7,7 @@ import { copyFileSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import type BetterSqlite3 from 'better-sqlite3';
 import type { ServerContext } from '../db';
 import type { Officer } from '../officers';
+import { mayReadCriminal } from './read_rights';
 import {
   criminalFromSave,
   hasContent,
@@ -15,6 +16,7 @@ import {
   mediaPath,
   mergeCriminal,
   missingPersonFromSave,
+  partialEditRefusals,
   recordArea,
   type CriminalRead,
   type FirRead,
@@ -82,6 +84,13 @@ CREATE TABLE IF NOT EXISTS record_counters (
 );
 INSERT OR IGNORE INTO record_counters (name, value) VALUES ('changes_pruned_through', 0);
 CREATE TABLE IF NOT EXISTS save_keys (
+  officer_id INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  record_id INTEGER NOT NULL,
+  reply TEXT NOT NULL,
+  PRIMARY KEY (officer_id, key)
+);
+CREATE TABLE IF NOT EXISTS mp_save_keys (
   officer_id INTEGER NOT NULL,
   key TEXT NOT NULL,
   record_id INTEGER NOT NULL,
@@ -534,29 +543,39 @@ function idempotencyKey(body: unknown): string | undefined {
   return typeof key === 'string' && key.length >= 1 && key.length <= 100 ? key : undefined;
 }
 
-/**
- * Handles the body of /api/v1/cr/add: a new record, or an edit or adoption of a stored one. A
- * request whose "idempotency_key" this officer has saved with before stores nothing and gets the
- * first reply again, so a save whose reply was lost can be sent again safely. The key is kept in
- * the record's own transaction, and only for an accepted save.
- */
+/** Handles the body of /api/v1/cr/add: a new record, or an edit or adoption of a stored one. */
 export function saveCriminalRequest(ctx: Ctx, body: unknown, officer: Officer): SaveOutcome {
   ensureRecordStore(ctx);
   if (!officer.permission_flags.allow_add_criminal) {
     return { flag: false, msg: 'You are not permitted to add or edit criminal records.' };
   }
+  return onceByKey(ctx, 'save_keys', body, officer, () => saveCriminal(ctx, body, officer));
+}
+
+/**
+ * Runs a save once per "idempotency_key" of the officer: a key seen before stores nothing and
+ * gets the first reply again, so a save whose reply was lost can be sent again safely. The key is
+ * kept in the record's own transaction, and only for an accepted save.
+ */
+function onceByKey(
+  ctx: Ctx,
+  table: 'save_keys' | 'mp_save_keys',
+  body: unknown,
+  officer: Officer,
+  save: () => SaveOutcome,
+): SaveOutcome {
   const key = idempotencyKey(body);
   return ctx.db.transaction((): SaveOutcome => {
     if (key !== undefined) {
       const known = ctx.db
-        .prepare('SELECT reply FROM save_keys WHERE officer_id = ? AND key = ?')
+        .prepare(`SELECT reply FROM ${table} WHERE officer_id = ? AND key = ?`)
         .get(officer.id, key) as { reply: string } | undefined;
       if (known) return JSON.parse(known.reply) as SaveOutcome;
     }
-    const outcome = saveCriminal(ctx, body, officer);
+    const outcome = save();
     if (key !== undefined && outcome.flag && outcome.saved_id !== undefined) {
       ctx.db
-        .prepare('INSERT INTO save_keys (officer_id, key, record_id, reply) VALUES (?, ?, ?, ?)')
+        .prepare(`INSERT INTO ${table} (officer_id, key, record_id, reply) VALUES (?, ?, ?, ?)`)
         .run(officer.id, key, outcome.saved_id, JSON.stringify(outcome));
     }
     return outcome;
@@ -582,12 +601,20 @@ function saveCriminal(ctx: Ctx, body: unknown, officer: Officer): SaveOutcome {
     const id = Number(savedId);
     const stored = Number.isSafeInteger(id) ? getRecord(ctx, 'cr', id) : undefined;
     if (!stored) return { flag: false, msg: 'The record to update was not found.' };
-    const rights = editRights(officer, stored);
+    // An edit of a record the officer may not read would reveal, by its refusals, what it holds.
+    const rights = mayReadCriminal(ctx, officer, stored) ? editRights(officer, stored) : 'none';
     if (rights === 'none') return { flag: false, msg: 'You are not permitted to edit this record.' };
-    const merged = mergeCriminal(stored.record as unknown as CriminalRead, incoming, rights, save);
+    const existing = stored.record as unknown as CriminalRead;
+    const merged = mergeCriminal(existing, incoming, rights, save);
     // Partial rights come from the record's district, so they cannot take it elsewhere.
     if (rights === 'partial' && recordArea(merged).districtId !== stored.districtId) {
       return { flag: false, msg: 'You are not permitted to move this record to another district.' };
+    }
+    if (rights === 'partial') {
+      const refused = partialEditRefusals(existing, incoming, save, stored.districtId);
+      if (refused.length > 0) {
+        return { flag: false, msg: `These details of the record may not be changed: ${refused.join(', ')}.` };
+      }
     }
     saveRecord(ctx, 'cr', merged, officer, {
       id,
@@ -605,12 +632,14 @@ export function saveMissingPersonRequest(ctx: Ctx, body: unknown, officer: Offic
   if (!officer.permission_flags.add_mp) {
     return { flag: false, msg: 'You are not permitted to report missing persons.' };
   }
-  const record = missingPersonFromSave(body, shapeContext(ctx));
-  if (record.name === null || record.name.trim().length < 4) {
-    return { flag: false, msg: 'Please provide valid name.' };
-  }
-  const id = saveRecord(ctx, 'mp', record, officer);
-  return { flag: true, msg: 'Missing person report saved successfully.', saved_id: id };
+  return onceByKey(ctx, 'mp_save_keys', body, officer, () => {
+    const record = missingPersonFromSave(body, shapeContext(ctx));
+    if (record.name === null || record.name.trim().length < 4) {
+      return { flag: false, msg: 'Please provide valid name.' };
+    }
+    const id = saveRecord(ctx, 'mp', record, officer);
+    return { flag: true, msg: 'Missing person report saved successfully.', saved_id: id };
+  });
 }
 
 /** The registered FIR with this number, date and police station, taken from the stored records. */

@@ -103,7 +103,7 @@ export function missingPersonSaveSchema(kit: SchemaKit): Schema {
     mp_fir: object(firKeys(kit)),
     ...Object.fromEntries(
       ['name', 'nick_name', 'guardian', 'caste', 'loss_city', 'loss_pincode', 'pincode', 'city']
-        .concat(['loss_time', 'gender', 'age', 'height', 'color'])
+        .concat(['loss_time', 'gender', 'age', 'height', 'color', 'idempotency_key'])
         .map((key) => [key, value]),
     ),
     ...Object.fromEntries(
