@@ -115,6 +115,8 @@ export class AddMissingPersonState
   isUploading = false;
   isSaving = false;
   isViewOnly = false;
+  /** Sent last with every save of this opened form, so a save sent again is stored once. */
+  readonly idempotencyKey = platform().randomUuid();
   /** A loaded record's "loss_time", shown as it came. */
   lossTimeText: string | undefined = undefined;
 

@@ -184,6 +184,7 @@ export function buildSaveRequest(form: AddMissingPersonState): { text: string } 
   ];
   for (const [key, value] of texts) if (!blank(value)) body[key] = value;
   if (body.name === undefined) return { refusal: 'Please provide valid name.' };
+  body.idempotency_key = form.idempotencyKey;
   return { text: JSON.stringify(body) };
 }
 

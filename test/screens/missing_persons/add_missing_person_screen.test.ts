@@ -443,6 +443,7 @@ describe('saving a report', () => {
         gender: 'w',
         age: '9',
         color: '2',
+        idempotency_key: form.idempotencyKey,
       }),
     );
 
@@ -525,6 +526,7 @@ describe('saving a report', () => {
       'age',
       'height',
       'color',
+      'idempotency_key',
     ]);
     expect(Object.keys(body.mp_fir)).toEqual([
       'fir_date',
@@ -556,6 +558,42 @@ describe('saving a report', () => {
     await saved(form);
     await waitFor(() => screens.dialogs().length > 0);
     expect([screens.dialogs(), idle(form), form.mounted]).toEqual([[message], IDLE, true]);
+  });
+
+  it('ends every save of one form with the same v4 key, so a save whose reply was lost is stored once', async () => {
+    const form = open();
+    fillFir(form);
+    form.missingPersonData.name = 'Sunita Devi Rawat';
+    // The first report reaches the server; its reply is lost on the way back.
+    const base = screens.device.http;
+    let lost = 0;
+    const loseFirstReply = async <T>(request: HttpRequest, send: () => Promise<T>): Promise<T> => {
+      const answer = await send();
+      if (new URL(request.url).pathname === ADD && lost++ === 0) throw new TransportError('reset', true);
+      return answer;
+    };
+    screens.device.http = {
+      send: (request) => loseFirstReply(request, () => base.send(request)),
+      sendStreamed: (request) => loseFirstReply(request, () => base.sendStreamed(request)),
+    };
+    await saved(form);
+    expect(screens.dialogs()).toEqual([SAVE_FAILED]);
+    await saved(form);
+    await waitFor(() => screens.dialogs().length === 2);
+    expect(screens.dialogs()[1]).toMatch(/^Details saved with id \d+$/);
+
+    const texts = screens.http.sent
+      .filter((request) => new URL(request.url).pathname === ADD)
+      .map((request) => request.body as string);
+    const key = (JSON.parse(texts[0]!) as JsonMap).idempotency_key as string;
+    expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(texts).toEqual([texts[0], texts[0]]);
+    expect(texts[0]!.endsWith(`,"idempotency_key":"${key}"}`)).toBe(true);
+    const reports = screens.server.app.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM records WHERE kind = 'mp' AND record LIKE ?")
+      .get('%Sunita Devi Rawat%') as { n: number };
+    expect(reports.n).toBe(1);
+    expect(open().idempotencyKey).not.toBe(key);
   });
 
   it('ignores a second Save while the first runs', async () => {
