@@ -1,11 +1,14 @@
 /* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-member-access */
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { serverForFile } from '../support/server_fixture';
 
 const ADMIN = '9876543210'; // state level, creator of records 1, 7 and 9
 const THANA_OFFICER = '9876500001'; // district 1, police station 2
+const DISTRICT_OFFICER = '9876500002'; // district 2; searches, but may not add missing persons
+const CONSTABLE = '9876500003'; // may add records and nothing else; creator of records 2 and 8
 
-const server = serverForFile([ADMIN, THANA_OFFICER]);
+const server = serverForFile([ADMIN, THANA_OFFICER, DISTRICT_OFFICER, CONSTABLE]);
 
 // Replies are read as loose JSON and checked by shape; typing each nested key would only restate them.
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -20,13 +23,13 @@ async function call(method: 'GET' | 'POST', url: string, payload?: unknown, phon
   return { status: res.statusCode, body: res.json<Json>() };
 }
 
-async function upload(type: string, fileName: string): Promise<Json> {
+async function upload(type: string, fileName: string, bytes?: Uint8Array, phone = ADMIN): Promise<Json> {
   const form = new FormData();
   form.append('type', type);
-  form.append('image', new Blob([new TextEncoder().encode('bytes of ' + fileName)]), fileName);
+  form.append('image', new Blob([bytes ?? new TextEncoder().encode('bytes of ' + fileName)]), fileName);
   const res = await fetch(server.url + '/api/v2/upload', {
     method: 'POST',
-    headers: server.auth(ADMIN),
+    headers: server.auth(phone),
     body: form,
   });
   return (await res.json()) as Json;
@@ -350,7 +353,6 @@ describe('edit rights', () => {
       '/api/v1/cr/add',
       {
         saved_id: '8',
-        name: 'Someone Else',
         mother_name: 'Sarla Chauhan',
         mobile_list: ['9001234567', '9555000111'],
       },
@@ -367,6 +369,151 @@ describe('edit rights', () => {
     const refused = await call('POST', '/api/v1/cr/add', { saved_id: 9, name: 'X' }, THANA_OFFICER);
     expect(refused.body).toEqual({ flag: false, msg: 'You are not permitted to edit this record.' });
     expect(((await readBack(9)).data as Json).name).toBe('Harish Tiwari');
+  });
+});
+
+describe('a partial edit that would change what is stored', () => {
+  const address = {
+    address_text: 'House 14, Gali 3, Purani Mandi, Talvari Nagar',
+    country_id: '1',
+    state_id: '1',
+  };
+  it.each<[string, Json, string]>([
+    ['the name', { name: 'Bhola Yadav' }, 'name'],
+    [
+      'the address, to another district',
+      { criminal_address_list: [{ ...address, district_id: '2', thana_id: '3' }] },
+      'address',
+    ],
+    [
+      "a FIR of another district's police station",
+      {
+        criminal_fir: [
+          { fir_number: '00999/24', fir_date: '2024-01-05', state_id: '1', district_id: '2', thana_id: '3' },
+        ],
+      },
+      'FIR 00999/24 of a police station of another district',
+    ],
+  ])('is refused whole, naming it: %s', async (_case, change, named) => {
+    // Record 1: the state officer's, in the thana officer's district, so she may only fill it in.
+    const before = await readBack(1);
+    const refused = await call(
+      'POST',
+      '/api/v1/cr/add',
+      { saved_id: 1, mobile_list: ['9000011122'], ...change },
+      THANA_OFFICER,
+    );
+    expect(refused.body).toEqual({
+      flag: false,
+      msg: `These details of the record may not be changed: ${named}.`,
+    });
+    expect(await readBack(1)).toEqual(before);
+  });
+
+  it('fills an empty part of the address and takes a FIR of the own district', async () => {
+    const saved = await call('POST', '/api/v1/cr/add', {
+      criminal_address_list: [{ address_text: 'Ward 9', state_id: '1', district_id: '1' }],
+      criminal_fir: [{ fir_number: '00031/24', state_id: '1', district_id: '1', thana_id: '2' }],
+    });
+    const id = saved.body.saved_id as number;
+    const filled = await call(
+      'POST',
+      '/api/v1/cr/add',
+      {
+        saved_id: id,
+        criminal_address_list: [{ address_text: 'Ward 9', state_id: '1', district_id: '1', thana_id: '4' }],
+        criminal_fir: [{ fir_number: '00032/24', state_id: '1', district_id: '1', thana_id: '4' }],
+      },
+      THANA_OFFICER,
+    );
+    expect(filled.body).toMatchObject({ flag: true });
+    const record = (await readBack(id)).data as Json;
+    expect(record.address_list).toMatchObject([
+      { address: 'Ward 9', thana__district_id: 1, thana_id: 4, thana__name: expect.any(String) },
+    ]);
+    expect((record.fir as Json[]).map((fir) => fir.fir_number)).toEqual(['00031/24', '00032/24']);
+  });
+});
+
+describe('read rights', () => {
+  const BROWSER_ONLY = '9876500099'; // district 2, its records browser and nothing else
+  const flags = (granted: string[]) =>
+    Object.fromEntries(
+      [
+        'qr_code_scanner',
+        'allow_vahan_search',
+        'search_missing_person',
+        'allow_add_criminal',
+        'allow_text_search',
+      ]
+        .concat(['allow_ferrix', 'allow_face_search', 'allow_gang_search', 'add_mp', 'allow_my_criminals'])
+        .concat(['allow_district_criminals', 'allow_state_criminals', 'allow_feedback', 'allow_alert'])
+        .concat(['allow_audio_analytics'])
+        .map((key) => [key, granted.includes(key)]),
+    );
+  let browserToken = '';
+  beforeAll(async () => {
+    server.app.ctx.db
+      .prepare(
+        `INSERT INTO officers (id, phone, name, user_type, level, state_id, district_id, thana_id, permission_flags)
+         VALUES (99, ?, 'Kiran Joshi', 'officer', 'district', 1, 2, 3, ?)`,
+      )
+      .run(BROWSER_ONLY, JSON.stringify(flags(['allow_district_criminals'])));
+    browserToken = await server.signIn(BROWSER_ONLY);
+  });
+  const get = async (url: string, phone: string) => {
+    const res = await server.app.inject({
+      url: url + '?&lat=&lng=&app_type=android',
+      headers: phone === BROWSER_ONLY ? { authorization: 'token ' + browserToken } : server.auth(phone),
+    });
+    return { status: res.statusCode, body: res.json<Json>() };
+  };
+  const NO_RECORD = { flag: false, msg: 'You are not permitted to view this criminal record.' };
+  const NO_REPORT = { flag: false, msg: 'You are not permitted to view this missing person report.' };
+
+  it.each<[string, string, string, number, Json?]>([
+    ['the constable, a record he made', CONSTABLE, '/api/v1/cr/2', 200],
+    ['the constable, a record of his district he did not make', CONSTABLE, '/api/v1/cr/1', 403, NO_RECORD],
+    ['the constable, a missing-person report', CONSTABLE, '/api/v1/mp/11', 403, NO_REPORT],
+    ['a searching officer, a record of another district', THANA_OFFICER, '/api/v1/cr/9', 200],
+    [
+      'an officer who searches missing persons but may not add them, a report',
+      DISTRICT_OFFICER,
+      '/api/v1/mp/11',
+      200,
+    ],
+    ['a browser of district 2, a record of district 2', BROWSER_ONLY, '/api/v1/cr/4', 200],
+    ['a browser of district 2, a record of district 1', BROWSER_ONLY, '/api/v1/cr/1', 403, NO_RECORD],
+  ])('%s: %s %s answers %i', async (_case, phone, url, status, refusal) => {
+    const { status: got, body } = await get(url, phone);
+    expect(got).toBe(status);
+    if (refusal) expect(body).toEqual(refusal);
+    else expect(body.flag).toBe(true);
+  });
+
+  it('opens to the constable a record that his photo check offered him to adopt', async () => {
+    const photo = new Uint8Array(readFileSync('server/seed/media/seed-cr03-a.jpg'));
+    const uploaded = await upload('3', 'face.jpg', photo, CONSTABLE);
+    expect((uploaded.result as Json[]).map((match) => match.id)).toContain(3);
+    expect((await get('/api/v1/cr/3', CONSTABLE)).status).toBe(200);
+  });
+
+  it('lets no one edit a record that they may not read', async () => {
+    const refused = await call(
+      'POST',
+      '/api/v1/cr/add',
+      { saved_id: 1, mother_name: 'Kaushalya' },
+      CONSTABLE,
+    );
+    expect(refused.body).toEqual({ flag: false, msg: 'You are not permitted to edit this record.' });
+  });
+
+  it('refuses the missing-person save with 403 to an officer without "add_mp"', async () => {
+    const refused = await call('POST', '/api/v1/mp/add', { name: 'Kavita Rani' }, DISTRICT_OFFICER);
+    expect(refused).toEqual({
+      status: 403,
+      body: { flag: false, msg: 'You are not permitted to report missing persons.' },
+    });
   });
 });
 
@@ -585,6 +732,25 @@ describe('FIR fetch', () => {
 });
 
 describe('missing persons', () => {
+  it('stores a report sent again with its idempotency key once, and answers the first reply', async () => {
+    const count = () =>
+      (
+        server.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM records WHERE kind = 'mp'").get() as {
+          n: number;
+        }
+      ).n;
+    const body = { name: 'Lalita Bai', idempotency_key: '3b6f1c2a-9d4e-4f7a-8b1c-5e2d7a9f0c11' };
+    const before = count();
+    const first = await call('POST', '/api/v1/mp/add', body);
+    const again = await call('POST', '/api/v1/mp/add', { ...body, name: 'Lalita Bai Verma' });
+    expect(first.body).toMatchObject({ flag: true, saved_id: expect.any(Number) });
+    expect(again).toEqual(first);
+    expect(count()).toBe(before + 1);
+    expect((await call('GET', `/api/v1/mp/${first.body.saved_id as number}`)).body.data.name).toBe(
+      'Lalita Bai',
+    );
+  });
+
   it('saves a report and reads it back in the shape of the form', async () => {
     const photo = (await upload('2', 'girl.jpg'))[0] as Json;
     const save = {
