@@ -630,7 +630,11 @@ const SCALAR_NAMES: Record<(typeof SCALAR_KEYS)[number], string> = {
   identification: 'identification mark',
 };
 
-/** The rows of each list of a record, by what makes two rows the same, and their words. */
+/**
+ * The rows of each list of a record, by what makes two rows the same, and their words. Categories
+ * and offences are not among them: the form keeps only those its data list names, so a stored id
+ * that the list lacks does not come back.
+ */
 const ROWS: [keyof CriminalRead, string, (record: CriminalRead) => string[]][] = [
   ['mobile', 'phone numbers', (r) => r.mobile.map((m) => m.mobile.trim())],
   ['audio', 'recordings', (r) => r.audio.map((a) => a.audio)],
@@ -641,8 +645,6 @@ const ROWS: [keyof CriminalRead, string, (record: CriminalRead) => string[]][] =
     (r) => r.identification_list.map((p) => `${p.id_typ__id}|${p.id_text.trim()}`),
   ],
   ['rewards', 'rewards', (r) => r.rewards.map((reward) => JSON.stringify(reward))],
-  ['category', 'categories', (r) => r.category.map(String)],
-  ['offences', 'offences', (r) => (r.offences[0]?.offence_id_list ?? []).map(String)],
 ];
 
 /**

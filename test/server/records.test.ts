@@ -23,7 +23,12 @@ async function call(method: 'GET' | 'POST', url: string, payload?: unknown, phon
   return { status: res.statusCode, body: res.json<Json>() };
 }
 
-async function upload(type: string, fileName: string, bytes?: Uint8Array, phone = ADMIN): Promise<Json> {
+async function upload(
+  type: string,
+  fileName: string,
+  bytes?: Uint8Array<ArrayBuffer>,
+  phone = ADMIN,
+): Promise<Json> {
   const form = new FormData();
   form.append('type', type);
   form.append('image', new Blob([bytes ?? new TextEncoder().encode('bytes of ' + fileName)]), fileName);
@@ -431,7 +436,7 @@ describe('a partial edit that would change what is stored', () => {
     expect(record.address_list).toMatchObject([
       { address: 'Ward 9', thana__district_id: 1, thana_id: 4, thana__name: expect.any(String) },
     ]);
-    expect((record.fir as Json[]).map((fir) => fir.fir_number)).toEqual(['00031/24', '00032/24']);
+    expect((record.fir as Json[]).map((fir): unknown => fir.fir_number)).toEqual(['00031/24', '00032/24']);
   });
 });
 
@@ -494,7 +499,7 @@ describe('read rights', () => {
   it('opens to the constable a record that his photo check offered him to adopt', async () => {
     const photo = new Uint8Array(readFileSync('server/seed/media/seed-cr03-a.jpg'));
     const uploaded = await upload('3', 'face.jpg', photo, CONSTABLE);
-    expect((uploaded.result as Json[]).map((match) => match.id)).toContain(3);
+    expect((uploaded.result as Json[]).map((match): unknown => match.id)).toContain(3);
     expect((await get('/api/v1/cr/3', CONSTABLE)).status).toBe(200);
   });
 

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../src/data';
 import { F, Flavor } from '../../../src/flavors';
@@ -25,8 +25,9 @@ import {
 
 const LOAD_FAILED = "Can't load criminal details! Check internet connection.";
 const CONSTABLE = '9876500003';
+const THANA_OFFICER = '9876500001'; // district 1: fills in the records of her district she did not make
 
-const server = serverForFile([DEMO_PHONE, CONSTABLE]);
+const server = serverForFile([DEMO_PHONE, CONSTABLE, THANA_OFFICER]);
 const opened: AddCriminalState[] = [];
 
 afterEach(() => {
@@ -300,12 +301,55 @@ describe('a loaded record', () => {
 
   it("a constable edits his district's records partly and sees other districts' view only", async () => {
     await signedIn(CONSTABLE);
+    // He may search nothing: the records reach him as the matches of his form's first photo.
+    for (const photo of ['seed-cr01-a.jpg', 'seed-cr04-a.jpg']) {
+      const form = new FormData();
+      form.append('type', '3');
+      form.append('image', new Blob([readFileSync('server/seed/media/' + photo)]), photo);
+      await fetch(server.url + '/api/v2/upload', {
+        method: 'POST',
+        headers: server.auth(CONSTABLE),
+        body: form,
+      });
+    }
     const own = await loaded(track(openForm({ criminalId: 1 })));
     expect(own.editMode).toBe(2);
     const form = await loaded(track(openForm({ criminalId: 4 })));
     expect(form.editMode).toBe(3);
     await form.savePressed();
     expect(dialogTexts(form)).toEqual(['This record is view only and cannot be saved.']);
+  });
+
+  it('saves, unchanged, every seed record that a district officer may only fill in', async () => {
+    const device = await signedIn(THANA_OFFICER);
+    const files = [
+      'records.json',
+      ...readdirSync('server/seed/records.d').map((name) => 'records.d/' + name),
+    ];
+    const ids = files.flatMap((file) =>
+      (
+        JSON.parse(readFileSync('server/seed/' + file, 'utf8')) as { records: { id: number; kind: string }[] }
+      ).records
+        .filter((record) => record.kind === 'cr')
+        .map((record) => record.id),
+    );
+    const posts = () => device.sent.filter((path) => path === '/api/v1/cr/add').length;
+    const saved: number[] = [];
+    for (const id of ids) {
+      const form = await loaded(track(openForm({ criminalId: id })));
+      if (form.editMode !== 2) continue;
+      const before = posts();
+      await form.savePressed();
+      await waitFor(() => dialogTexts(form).length > 0 && !form.saving);
+      // Some seed records lack what the form insists on; those stop before they are sent.
+      if (posts() === before) continue;
+      saved.push(id);
+      expect({ id, dialogs: dialogTexts(form) }).toEqual({
+        id,
+        dialogs: ['Criminal record updated successfully.'],
+      });
+    }
+    expect(saved.length).toBeGreaterThanOrEqual(3);
   });
 
   describe('a failed load turns the busy layer off, says why, and leaves the form view only', () => {
