@@ -102,6 +102,16 @@ describe('the page', () => {
     expect(page.textContent).toContain('Select ID');
   });
 
+  it("words its labels without the form's stars, and its FIR card and address in its own words", () => {
+    const { page } = shown();
+    const labels = [...page.querySelectorAll('.form-text-label')].map((label) => label.textContent);
+    expect(labels).toEqual(['Name', 'Alias', "Father's Name", "Mother's Name", 'Identification Mark']);
+    expect(page.querySelector('button[aria-label="Address Country"]')?.textContent).toBe('Select Country');
+    expect(page.querySelector<HTMLInputElement>('.fir-card input')?.placeholder).toBe('FIR No. ');
+    const titles = [...page.querySelectorAll('.section-title')].map((title) => title.textContent);
+    expect(titles).toContain('Document');
+  });
+
   it('shows "Select" only for an absent value, where the form also shows it for ""', () => {
     const row = render(<>{ViewCriminalWidgets.getGenderComplextionHeight({}, '', undefined, '5ft')}</>);
     const values = [...row.querySelectorAll('.input-dropdown-value')].map((value) => value.textContent);
@@ -169,6 +179,39 @@ describe('the page', () => {
         'Import Liquor Seizures 1',
         ['12', 'Distillers', 'Nashik'],
         ['Glenlivet', 'Talvari', 'Maharashtra', 'Bottle'],
+      ],
+    ]);
+  });
+
+  it('lays out the vehicle and ammunition rows: chassis before engine, both ammunition fields first', () => {
+    const details = {
+      vehicle_details: [
+        {
+          id: 3,
+          name: 'Splendor',
+          type: 'Motorcycle',
+          number_plate: 'TL01',
+          chasis_number: 'MB10',
+          engine_number: 'E7',
+          images: [],
+        },
+      ],
+      munition_details: [
+        { id: 5, name: 'Pistol', type: 'Country-made', unit: 'Piece', quantity: 1, images: [] },
+      ],
+    };
+    const { page } = shown(bareRecord({ fir: [{ ipc_act_list: [], criminal_seizure_details: details }] }));
+    const rows = [...page.querySelectorAll('[role=group]')].map((row) => [
+      row.getAttribute('aria-label'),
+      [...row.querySelectorAll('input')].map((input) => `${input.placeholder}: ${input.value}`),
+      [...row.querySelectorAll('.seizure-chooser')].map((chooser) => chooser.textContent),
+    ]);
+    expect(rows).toEqual([
+      ['Amunition Seizures 1', ['Quantity: 1', 'Name: Pistol'], ['Country-made', 'Piece']],
+      [
+        'Vehicle Seizures 1',
+        ['Name/Model: Splendor', 'Vehicle Reg No.: TL01', 'Chassis Name: MB10', 'Engine No: E7'],
+        ['Motorcycle'],
       ],
     ]);
   });
