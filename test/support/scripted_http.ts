@@ -16,6 +16,8 @@ export interface ScriptedHttp {
   queue(path: string, ...answers: ScriptedAnswer[]): void;
   /** The JSON bodies sent to `path`, in order. */
   bodies(path: string): Record<string, unknown>[];
+  /** The same bodies as sent, for the tests of a fixed key order. */
+  texts(path: string): string[];
 }
 
 function response(answer: Exclude<ScriptedAnswer, 'connection failure'>): HttpResponse {
@@ -49,13 +51,15 @@ export function scriptedHttp(base: HttpClient): ScriptedHttp {
     },
   };
   const { client, sent } = recording(scripted);
+  const texts = (path: string) =>
+    sent
+      .filter((request) => new URL(request.url).pathname === path && typeof request.body === 'string')
+      .map((request) => request.body as string);
   return {
     client,
     sent,
     queue: (path, ...answers) => queued.set(path, [...(queued.get(path) ?? []), ...answers]),
-    bodies: (path) =>
-      sent
-        .filter((request) => new URL(request.url).pathname === path && typeof request.body === 'string')
-        .map((request) => JSON.parse(request.body as string) as Record<string, unknown>),
+    bodies: (path) => texts(path).map((text) => JSON.parse(text) as Record<string, unknown>),
+    texts,
   };
 }

@@ -88,6 +88,17 @@ export class _TextSearchResultState
     this.setState(() => (this.selectedSegment = segment));
   }
 
+  /** The suggestions show only where there are any and their segment is chosen. */
+  get showsSuggestions(): boolean {
+    return this.suggestionCount >= 1 && this.selectedSegment === 1;
+  }
+
+  /** A tap on row `index` of the list on screen: the viewer pages through that same list. */
+  hitTapped(index: number): void {
+    if (this.showsSuggestions) this.onResultClicked(index, this.suggestionResults, SUGGESTION_LIST);
+    else this.onResultClicked(index, this.exactResults, EXACT_LIST);
+  }
+
   // A list hidden under another page (the record viewer a hit opened) reports an empty box,
   // which is no end of it: it pages only while its own page is on screen.
 

@@ -4,11 +4,11 @@ import '../../theme/search.css';
 import { Utils } from '../../widgets/utils';
 import { NavigationBar } from '../../widgets/navigation_bar';
 import { TextHitList } from '../../widgets/text_hit_list';
-import { EXACT_LIST, SUGGESTION_LIST, type _TextSearchResultState } from './text_search_result_screen';
+import type { _TextSearchResultState } from './text_search_result_screen';
 
 export default function TextSearchResultScreenView({ state }: ViewProps<_TextSearchResultState>) {
   const segmented = state.suggestionCount >= 1;
-  const suggestions = segmented && state.selectedSegment === 1;
+  const suggestions = state.showsSuggestions;
   const list = suggestions ? state.suggestionResults : state.exactResults;
   return (
     <>
@@ -39,9 +39,7 @@ export default function TextSearchResultScreenView({ state }: ViewProps<_TextSea
               controller={suggestions ? state.suggestionScrollController : state.exactScrollController}
               loading={suggestions ? state.isLoadingSuggestions : state.isLoadingExact}
               label={suggestions ? 'Suggestions' : 'Exact matches'}
-              onTap={(index) =>
-                state.onResultClicked(index, list, suggestions ? SUGGESTION_LIST : EXACT_LIST)
-              }
+              onTap={(index) => state.hitTapped(index)}
             />
           )}
         </div>

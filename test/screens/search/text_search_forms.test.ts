@@ -118,19 +118,34 @@ describe('the outcome of a search', () => {
 });
 
 describe('the basic form', () => {
-  it('sends what was typed as typed, through each input’s filter', async () => {
+  it('sends what was typed as typed, through each input’s filter, every key in its fixed order', async () => {
     const state = openBasic();
+    await waitFor(() => state.stateList.length > 0);
+    for (const fir of [false, true]) {
+      if (!fir) await choose(state, false, 1, ['India']);
+      await choose(state, fir, 2, ['Talvari']);
+      await choose(state, fir, 3, ['Talvari Nagar']);
+      await choose(state, fir, 4, ['Kotwali Talvari Nagar']);
+    }
+    state.typed('criminalId', '10001');
+    state.typed('number', '98765432109876');
     state.typed('name', ' ');
     state.typed('alias', 'Kaalu@_ 2');
-    state.typed('number', '98765432109876');
+    state.typed('fatherName', 'Ram Lal');
+    state.typed('address', 'Ward 4');
+    state.typed('firNumber', '412/23');
+    const picked = state.selectDateAsync(false);
+    (await sheet<DateSheetState>()).turnTo(new Date(1984, 6, 12));
+    screens.navigator.pop();
+    await picked;
     await searched(state);
-    expect(sent()[0]).toEqual({
-      page: 1,
-      search_type: 1,
-      chk_number: '9876543210',
-      chk_name: ' ',
-      chk_alias: 'Kaalu 2',
-    });
+    expect(screens.http.texts(SEARCH)).toEqual([
+      '{"page":1,"search_type":1,"chk_address_thana":["1"],"chk_address_dst":["1"],"chk_address_state":["1"],' +
+        '"chk_country":["1"],"chk_fir_thana":["1"],"chk_fir_dst":["1"],"chk_fir_state":["1"],' +
+        '"criminal_id":"10001","chk_number":"9876543210","chk_name":" ","chk_alias":"Kaalu 2",' +
+        '"chk_father":"Ram Lal","chk_dob":"1984-07-12","chk_address":"Ward 4","chk_firnumber":"412/23",' +
+        '"chk_fir_year":"2023"}',
+    ]);
   });
 
   it.each([
@@ -216,13 +231,20 @@ describe('the basic form', () => {
     [false, 4, 'Please select district first.'],
     [true, 3, 'Please select state first.'],
     [true, 4, 'Please select district first.'],
-  ])('a picker (FIR %s, level %i) before its upper level says %j', async (fir, level, message) => {
-    const state = openBasic();
-    // The other area's choice is no prerequisite.
-    if (!fir) state.changeFIRValues(2, [new Choice('Talvari', 1)]);
-    await state.pickArea(fir, level);
-    expect([screens.dialogs(), screens.navigator.pages.length]).toEqual([[message], 1]);
-  });
+    [true, 2, undefined],
+  ])(
+    'a picker (FIR %s, level %i) with nothing chosen above says %j, or opens',
+    async (fir, level, message) => {
+      const state = openBasic();
+      // The other area's choice is no prerequisite.
+      if (!fir) state.changeFIRValues(2, [new Choice('Talvari', 1)]);
+      const opened = state.pickArea(fir, level);
+      if (message === undefined) await screens.pick(state, opened, ['Talvari']);
+      else await opened;
+      expect([screens.dialogs(), screens.navigator.pages.length]).toEqual([message ? [message] : [], 1]);
+      if (message === undefined) expect(state.searchData.firStates.map((c) => c.name)).toEqual(['Talvari']);
+    },
+  );
 
   it('shows the Done bar while the ID or mobile input has focus, also after "Clear"', () => {
     const state = openBasic();
@@ -257,10 +279,10 @@ describe('the basic form', () => {
 describe('the advanced form', () => {
   it.each([
     ['121', '', 'Maximum age cannot be more than 120', undefined],
-    ['120', '', undefined, { chk_age_max: '120' }],
+    ['120', '', undefined, ',"chk_age_max":"120"}'],
     ['20', '30', 'Maximum age cannot be less than minimum age', undefined],
-    ['30', '20', undefined, { chk_age_min: '20', chk_age_max: '30' }],
-  ])('ages up to %j from %j: %j', async (max, min, message, keys) => {
+    ['30', '20', undefined, ',"chk_age_max":"30","chk_age_min":"20"}'],
+  ])('ages up to %j from %j: %j', async (max, min, message, ages) => {
     const state = openAdvanced();
     state.ageTyped('max', max);
     state.ageTyped('min', min);
@@ -268,7 +290,11 @@ describe('the advanced form', () => {
     if (message) {
       expect([screens.dialogs(), sent()]).toEqual([[message], []]);
       expect([state.searchData.ageMin, state.searchData.ageMax]).toEqual([undefined, undefined]);
-    } else expect(sent()[0]).toMatchObject(keys!);
+    } else
+      expect(screens.http.texts(SEARCH)).toEqual([
+        '{"page":1,"search_type":1,"user_type":true,"other_offence_flag":false,"chk_ht_min":"","chk_ht_max":""' +
+          ages,
+      ]);
   });
 
   it('an age searched once and then erased is not sent again', async () => {
@@ -293,15 +319,17 @@ describe('the advanced form', () => {
       return wheel.items;
     };
     expect((await pick(state.selectGender(false)))[0]).toBe('Male');
+    expect([state.genderLabel, state.searchData.gender]).toEqual(['Male', 'm']);
+    expect(await pick(state.selectGender(false), 1)).toEqual(['Male', 'Female', 'Others']);
     expect((await pick(state.selectColor(false)))[0]).toBe('Very fair');
     expect((await pick(state.selectMaxHeight(false)))[0]).toBe('3ft');
     expect([state.genderLabel, state.complexionLabel, state.maxHeightLabel]).toEqual([
-      'Male',
+      'Female',
       'Very fair',
       '3ft',
     ]);
     expect([state.searchData.gender, state.searchData.color, state.searchData.heightMax]).toEqual([
-      'm',
+      'w',
       '1',
       3,
     ]);
@@ -311,7 +339,10 @@ describe('the advanced form', () => {
     await pick(state.selectMinHeight(false), 36);
     expect(state.minHeightLabel).toBe('6ft');
     await searched(state);
-    expect(sent()[0]).toMatchObject({ chk_ht_min: '6ft', chk_ht_max: '', chk_gender: 'm', chk_color: ['1'] });
+    expect(screens.http.texts(SEARCH)).toEqual([
+      '{"page":1,"search_type":1,"user_type":true,"other_offence_flag":false,' +
+        '"chk_ht_min":"6ft","chk_ht_max":"","chk_gender":"w","chk_color":["1"]}',
+    ]);
 
     await pick(state.selectMaxHeight(false), 24);
     await searched(state);

@@ -20,7 +20,6 @@ const SEARCH = '/api/v3/text-search';
 beforeEach(() => vi.clearAllMocks());
 
 const open = () => screens.open(new TextSearchMissingScreen());
-const sent = () => screens.http.bodies(SEARCH);
 
 /** Opens the state (2) or district (3) picker, ticks `names` and presses "Done". */
 async function choose(state: TextSearchMissingState, level: 2 | 3, names: string[]): Promise<void> {
@@ -55,7 +54,7 @@ describe('the missing-person search', () => {
     const state = open();
     state.typed('name', 'Pooja');
     await searched(state);
-    expect(sent()).toEqual([{ page: 1, search_type: 2, chk_name: 'Pooja' }]);
+    expect(screens.http.texts(SEARCH)).toEqual(['{"page":1,"search_type":2,"chk_name":"Pooja"}']);
     const [context, reply, data, advanced, type] = vi.mocked(Openers.openTextSearchResult).mock.lastCall!;
     expect([context, (reply as { count: number }).count, data, advanced, type]).toEqual([
       state,
@@ -80,9 +79,9 @@ describe('the missing-person search', () => {
     await choose(state, 3, ['Talvari Nagar', 'Keshavgarh']);
     state.typed('number', '98270112239999');
     await searched(state);
-    expect(sent().map((body) => [body.chk_fir_state, body.chk_fir_dst, body.chk_number])).toEqual([
-      [['1'], undefined, undefined],
-      [['1'], ['1', '2'], '9827011223'],
+    expect(screens.http.texts(SEARCH)).toEqual([
+      '{"page":1,"search_type":2,"chk_fir_state":["1"]}',
+      '{"page":1,"search_type":2,"chk_number":"9827011223","chk_fir_state":["1"],"chk_fir_dst":["1","2"]}',
     ]);
     await choose(state, 2, ['Madhya Pradesh']);
     expect([state.firData.districts, state.searchData.firDistricts]).toEqual([[], []]);
@@ -103,7 +102,9 @@ describe('the missing-person search', () => {
       screens.http.queue(SEARCH, answer);
     }
     await searched(state);
-    expect([screens.dialogs(), state.isLoading, sent().length]).toEqual([[message], false, answer ? 1 : 0]);
+    expect([screens.dialogs(), state.isLoading]).toEqual([[message], false]);
+    // The id goes as the missing-person id.
+    expect(screens.http.texts(SEARCH)).toEqual(answer ? ['{"page":1,"search_type":2,"mp_id":"280"}'] : []);
     expect(Openers.openTextSearchResult).not.toHaveBeenCalled();
   });
 

@@ -217,7 +217,7 @@ describe('a missing-person list', () => {
   });
 });
 
-it('opens the record viewer on a tapped hit, over the list it belongs to and with its search type', () => {
+it('opens the record viewer on a tapped hit, over the list on screen and with its search type', () => {
   const data = talvariCriminals();
   const state = open(
     { count: 2, similar_count: 6, data: hits(1, 2), similar_data: hits(3, 4, 5, 6, 7, 8) },
@@ -225,7 +225,8 @@ it('opens the record viewer on a tapped hit, over the list it belongs to and wit
     '',
     true,
   );
-  state.onResultClicked(4, state.suggestionResults, 2);
+  state.segmentChosen(1);
+  state.hitTapped(4);
   expect(Openers.openPagedViewCriminal).toHaveBeenLastCalledWith(state, 4, state.suggestionResults, {
     isAdvanced: true,
     searchData: data,
@@ -233,7 +234,12 @@ it('opens the record viewer on a tapped hit, over the list it belongs to and wit
     pageNumber: 1,
   });
   expect(vi.mocked(Openers.openPagedViewCriminal).mock.lastCall?.[2]).toBe(state.suggestionResults);
-  state.onResultClicked(0, state.exactResults, 1);
+  state.segmentChosen(0);
+  state.hitTapped(0);
+  expect(vi.mocked(Openers.openPagedViewCriminal).mock.lastCall?.slice(1, 3)).toEqual([
+    0,
+    state.exactResults,
+  ]);
   expect(vi.mocked(Openers.openPagedViewCriminal).mock.lastCall?.[3]).toMatchObject({ searchType: 1 });
 });
 
