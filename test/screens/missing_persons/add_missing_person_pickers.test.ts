@@ -42,6 +42,7 @@ describe('the wheels of the person', () => {
     open: (f: AddMissingPersonState, clear: boolean) => Promise<void>;
     values: (f: AddMissingPersonState) => unknown;
     first: unknown;
+    second: unknown;
     third: unknown;
     empty: string;
   }[] = [
@@ -50,6 +51,7 @@ describe('the wheels of the person', () => {
       open: (f, clear) => f.selectGender(clear),
       values: (f) => [f.gender, f.missingPersonData.gender],
       first: ['Male', 'm'],
+      second: ['Female', 'w'],
       third: ['Others', 'o'],
       empty: 'Select',
     },
@@ -58,6 +60,7 @@ describe('the wheels of the person', () => {
       open: (f, clear) => f.selectAge(clear),
       values: (f) => [f.age, f.missingPersonData.age],
       first: ['1 yrs', '1'],
+      second: ['2 yrs', '2'],
       third: ['3 yrs', '3'],
       empty: 'Select Age',
     },
@@ -66,6 +69,7 @@ describe('the wheels of the person', () => {
       open: (f, clear) => f.selectColor(clear),
       values: (f) => [f.colorTitle, f.missingPersonData.color],
       first: ['Fair', '1'],
+      second: ['Wheatish', '2'],
       third: ['Dark', '3'],
       empty: 'Select',
     },
@@ -74,12 +78,13 @@ describe('the wheels of the person', () => {
       open: (f, clear) => f.selectHeight(clear),
       values: (f) => [f.height, f.missingPersonData.height],
       first: ['3ft', '3ft'],
+      second: ['3ft 1in', '3ft 1in'],
       third: ['3ft 2in', '3ft 2in'],
       empty: 'Select',
     },
   ];
 
-  describe.each(pickers)('$name', ({ open, values, first, third }) => {
+  describe.each(pickers)('$name', ({ open, values, first, second, third }) => {
     it('"Done" without a turn takes the first row while empty, and keeps a chosen row after', async () => {
       await pick(() => open(form, false), done);
       expect(values(form)).toEqual(first);
@@ -107,11 +112,11 @@ describe('the wheels of the person', () => {
       await pick<WheelSheetState>(
         () => open(form, false),
         (wheel) => {
-          wheel.turnTo(2);
+          wheel.turnTo(1);
           form.navigator.pop();
         },
       );
-      expect(values(form)).toEqual(third);
+      expect(values(form)).toEqual(second);
       await open(form, true);
       expect(values(form)).toEqual([undefined, undefined]);
     });

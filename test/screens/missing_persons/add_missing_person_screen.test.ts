@@ -377,7 +377,7 @@ describe('saving a report', () => {
   it('checks the name after the uploads; the corrected report goes without uploading again', async () => {
     const form = open();
     fillFir(form);
-    form.missingPersonData.name = ' Om ';
+    form.missingPersonData.name = ' Ram ';
     addPhotos(form, 'a.png', 'b.png');
     const attempted = watchUploads();
     await saved(form);
@@ -387,11 +387,11 @@ describe('saving a report', () => {
       IDLE,
     ]);
 
-    form.missingPersonData.name = '  Omvati ';
+    form.missingPersonData.name = '  Rama ';
     await saved(form);
     expect(attempted).toEqual(['a.png', 'b.png']);
     const [body] = screens.http.bodies(ADD);
-    expect(body!.name).toBe('  Omvati ');
+    expect(body!.name).toBe('  Rama ');
     expect(body!.img).toEqual(form.images.map((image) => ({ photo: image.serverName })));
   });
 
