@@ -364,6 +364,35 @@ describe('the seizures of a scanned FIR', () => {
     expect(items(root)).toEqual(all);
   });
 
+  it('lays out an imported-liquor item: quantity and unit, its origin, the two states, then its brand', async () => {
+    const imported = {
+      ...IN_STATE,
+      imported_brand: 'Highland Reserve',
+      imported_brand_id: 2,
+      blended_by: 'Glen Distillers',
+      mfg_place: 'Perth',
+      manufacturing_state: 'Scotland',
+      state_for_sale: 'Talvari',
+    };
+    const state = await shown((r) => ((r as JsonMap).imported_liquor_details = [imported]));
+    const root = render(<Block state={state} />);
+    const item = root.querySelector('[aria-label="Import Liquor Seizures 1"]')!;
+    const controls = [...item.querySelectorAll<HTMLElement>('input, .seizure-chooser')].map((control) =>
+      control instanceof HTMLInputElement
+        ? `${control.nextElementSibling?.textContent}: ${control.value}`
+        : control.textContent,
+    );
+    expect(controls).toEqual([
+      'Quantity: 35',
+      'Litre',
+      'Manufacturing state: Perth',
+      'Blended by: Glen Distillers',
+      'Talvari',
+      'Scotland',
+      'Highland Reserve',
+    ]);
+  });
+
   it('shows every value read only', async () => {
     const root = render(<Block state={await shown()} />);
     const inputs = [...root.querySelectorAll<HTMLInputElement>('[aria-label="Vehicle Seizures 1"] input')];
