@@ -7,7 +7,7 @@ import {
 import type { _FerrixShowAllCriminalsState } from '../../../src/screens/ferrix/ferrix_show_all_criminals';
 import { districtLabel, readChartData, stationLabel } from '../../../src/screens/ferrix/matched_criminal';
 import { ModalBottomSheetRoute } from '../../../src/runtime';
-import { ferrixDevice, open, topState } from './ferrix_support';
+import { ferrixDevice, open, settle, topState } from './ferrix_support';
 
 const ferrix = ferrixDevice();
 const GRAPHS = '/consumer/criminal-analysis';
@@ -120,6 +120,7 @@ describe('criminal tiles', () => {
     await ferrix.server.next(GRAPHS); // no years yet: asked again
     state.hideDetails(a!);
     state.tileTapped(1, 0);
+    await settle();
     expect([b!.selected, ferrix.server.held]).toEqual([true, []]);
   });
 
@@ -154,6 +155,7 @@ describe('criminal tiles', () => {
     expect(list.map((c) => c.selected)).toEqual([true, false]);
     all.tileTapped(0, 0);
     all.tileTapped(0, 0);
+    await settle();
     expect(ferrix.server.held).toEqual([]);
     await openTile(all, 1, { flag: false }, 500);
     expect([all.status(list[1]!).isGraphsError, answers.status(list[1]!).isGraphsError]).toEqual([
@@ -169,6 +171,7 @@ describe('criminal tiles', () => {
     all.back();
     answers.tileTapped(1, 0);
     answers.generateSummary(1, 0);
+    await settle();
     expect([topState<CriminalSummarySheetState>(ferrix.navigator).summary, ferrix.server.held]).toEqual([
       'Two FIRs.',
       [],
@@ -192,8 +195,13 @@ describe('the summary sheet', () => {
     );
     ferrix.navigator.pop();
     state.generateSummary(0, 0);
-    expect(ferrix.navigator.top).toBeInstanceOf(ModalBottomSheetRoute);
-    expect([criminal.summary, ferrix.server.held]).toEqual(['Seven FIRs.', []]);
+    await settle();
+    const again = topState<CriminalSummarySheetState>(ferrix.navigator);
+    expect([again.summary, again.status.isSummaryLoading, ferrix.server.held]).toEqual([
+      'Seven FIRs.',
+      false,
+      [],
+    ]);
   });
 
   it.each([

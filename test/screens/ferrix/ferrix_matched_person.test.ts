@@ -148,13 +148,15 @@ describe('choosing persons', () => {
     expect([state.isLoading, state.criminals]).toEqual([true, []]);
   });
 
-  it('keeps the sentence but forgets the filters when a reply has none', async () => {
-    const state = await matched(ok([], { filters: { gender: 'male' } }));
+  it('asks again with refined filters, its list emptied; a reply without filters keeps the sentence but forgets them', async () => {
+    const state = await matched(ok([person(7)], { filters: { gender: 'male' } }));
+    state.toggle(state.criminals[0]!);
     const sentence = state.filterSentence;
     const refine = state.refineQuery();
     ferrix.navigator.removeRoute(ferrix.navigator.top!, { gender: 'female' });
     await refine;
     const request = await ferrix.server.next(SEARCH);
+    expect([state.criminals, state.isLoading, state.canContinue]).toEqual([[], true, false]);
     expect(request.body).toMatchObject({ filters: { gender: 'female' } });
     expect(state.filterSentence.map((s) => s.text)).toEqual(['Gender: ', 'female']);
     await request.reply(ok([person(1)]));

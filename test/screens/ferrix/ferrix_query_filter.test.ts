@@ -114,10 +114,22 @@ describe('the refine screen', () => {
     expect((await result)?.crimes).toEqual({ 'Unknown Act': ['420'], IPC: ['302', '307', '379'] });
   });
 
-  it('clears every field to null, and reads "null" typed into an age as no age', async () => {
+  it('clears every field to null, keeping the chosen act and typed text, and reads "null" typed into an age as no age', async () => {
     const { state, result } = await refine({ gender: 'male', person_name: ['Raju', 'Pappu'] });
+    const crimes = byKey(state, 'crimes');
+    state.openActDialog();
+    state.closeActDialog(state.actList[1]);
+    state.addValue(crimes, '25');
+    crimes.controller.text = '27';
     state.clearAll();
+    expect([crimes.values, crimes.selectedAct, crimes.editing, crimes.controller.text]).toEqual([
+      [],
+      'Arms Act',
+      true,
+      '27',
+    ]);
     state.addValue(byKey(state, 'max_age'), 'null');
+    state.addValue(byKey(state, 'min_age'), 'null');
     state.applyFilters();
     expect(await result).toEqual({
       min_age: null,
@@ -147,9 +159,14 @@ describe('the refine screen', () => {
   });
 
   it('stores the parameters only once they read as a parameters reply', async () => {
-    await refine(undefined, FIELDS, { flag: true, act_list: 'IPC' });
-    expect(ferrix.device.store.has('all_params_json')).toBe(false);
-    ferrix.navigator.pop();
+    for (const params of [
+      { flag: true, act_list: 'IPC' },
+      { ...PARAMS, flag: false },
+    ]) {
+      const { state } = await refine(undefined, FIELDS, params);
+      expect([ferrix.device.store.has('all_params_json'), state.actList]).toEqual([false, []]);
+      ferrix.navigator.pop();
+    }
     const { state } = await refine(undefined, FIELDS, PARAMS);
     expect(JSON.parse(String(ferrix.device.store.get('all_params_json')))).toEqual(JSON.stringify(PARAMS));
     expect(state.actList.map((act) => act.name)).toEqual(['IPC', 'Arms Act']);
