@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import { act, createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   FerrixAskQueryScreen,
@@ -9,7 +11,9 @@ import {
   type _FerrixQueryScreenState,
 } from '../../../src/screens/ferrix/ferrix_query_screen';
 import { PageRoute } from '../../../src/runtime';
+import FerrixQueryScreenView from '../../../src/screens/ferrix/ferrix_query_screen_view';
 import { DbUtils } from '../../../src/utils/db_utils';
+import { render } from '../../support/render';
 import { waitFor } from '../../support/wait';
 import { ferrixDevice, open, topState } from './ferrix_support';
 
@@ -45,6 +49,27 @@ describe('the landing page', () => {
     expect([entry.queryController.text, entry.isInputEmpty]).toEqual([text, disabled]);
     landing.back();
     expect(ferrix.navigator.stack).toHaveLength(1);
+  });
+  it('offers the five examples and the note on quoting a name, and an example opens with its text', () => {
+    const landing = open<_FerrixQueryScreenState>(ferrix.navigator, new FerrixQueryScreen());
+    const page = render(createElement(FerrixQueryScreenView, { state: landing }));
+    const examples = [...page.querySelectorAll<HTMLButtonElement>('.ferrix-example')];
+    expect(examples.map((example) => example.textContent)).toEqual([
+      'Who are murderers of age between 15-25?',
+      'Make the list of criminal who is involved in Public Tranquility?',
+      'All criminals between age 20-30 years with wheatish color?',
+      'What charges were brought against Tovan at velmar police station?',
+      'All criminals between age 20-30 years with IPC 300 charged on them?',
+    ]);
+    const help = [...page.querySelectorAll('.ferrix-help-text')].map((line) => line.textContent);
+    expect(help).toContain(
+      'Note: Use double quotes(\u201c \u201d) around the name to ensure an exact match in our extensive ' +
+        'database. For example, input "Tovan Karsh" from Ostren for precise results.',
+    );
+    act(() => examples[2]!.click());
+    expect(topState<_FerrixAskQueryScreenState>(ferrix.navigator).queryController.text).toBe(
+      'All criminals between age 20-30 years with wheatish color?',
+    );
   });
 });
 

@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import { act, createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FerrixCriminal, FilterUiType, toTitleCase } from '../../../src/screens/ferrix/ferrix_criminal';
 import type { FerrixDocumentsScreen } from '../../../src/screens/ferrix/ferrix_documents_screen';
@@ -5,7 +7,10 @@ import {
   FerrixMatchedPersonScreen,
   type _FerrixMatchedPersonScreenState,
 } from '../../../src/screens/ferrix/ferrix_matched_person_screen';
-import { ferrixDevice, open, topState } from './ferrix_support';
+import FerrixMatchedPersonScreenView from '../../../src/screens/ferrix/ferrix_matched_person_screen_view';
+import { FerrixQueryFilterScreen } from '../../../src/screens/ferrix/ferrix_query_filter_screen';
+import { render } from '../../support/render';
+import { ferrixDevice, open, settle, topState } from './ferrix_support';
 
 const ferrix = ferrixDevice();
 const SEARCH = '/consumer/vorlix-one/chat-gpt-search/';
@@ -138,6 +143,25 @@ describe('choosing persons', () => {
     expect([answers.criminalIds, answers.query]).toEqual([[9, 2], 'chain snatching']);
     ferrix.navigator.pop();
     expect(state.criminals.map((c) => c.selected)).toEqual([false, true, true]);
+  });
+
+  it('opens the refine screen once for a tap on "Refine this query"', async () => {
+    const state = await matched(ok([person(5)], { filters: { gender: 'male' } }));
+    const page = render(createElement(FerrixMatchedPersonScreenView, { state }));
+    const refine = page.querySelector<HTMLButtonElement>('.gradient-outline-button')!;
+    expect(refine.textContent).toBe('Refine this query');
+    // A whole tap on the label, as a finger makes it.
+    const label = refine.querySelector('.gradient-text')!;
+    await act(async () => {
+      for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup'])
+        label.dispatchEvent(new MouseEvent(type, { bubbles: true }));
+      label.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      await settle();
+    });
+    const refinePages = ferrix.navigator.pages.filter(
+      (route) => route.widget instanceof FerrixQueryFilterScreen,
+    );
+    expect(refinePages).toHaveLength(1);
   });
 
   it('changes nothing for a reply that comes after the screen closed', async () => {
