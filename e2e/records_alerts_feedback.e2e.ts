@@ -46,6 +46,24 @@ test('"My Records": the tabs count what the stand-in holds, "All" pages on, a se
   );
   await expect.poll(() => tabs.allInnerTexts()).toEqual(expected);
 
+  // Only "All" marks its rows with their status, each in its own colour.
+  const badges = page.locator('.records-badge');
+  await badges.first().waitFor();
+  const shown = await badges.evaluateAll((all) =>
+    all.map((badge) => [badge.textContent, getComputedStyle(badge).backgroundColor]),
+  );
+  const colours: Record<string, string> = {
+    APPROVED: 'rgb(25, 171, 1)',
+    PENDING: 'rgb(241, 101, 0)',
+    REJECTED: 'rgb(230, 77, 78)',
+  };
+  expect(shown.map(([status]) => status)).toContain('PENDING');
+  expect(shown.filter(([status, colour]) => colours[status!] !== colour)).toEqual([]);
+  await tabs.nth(2).click();
+  await page.getByRole('list', { name: expected[2] }).getByRole('button').first().waitFor();
+  expect(await badges.count()).toBe(0);
+  await tabs.nth(0).click();
+
   // Scrolling "All" to its end brings page 2 and with it the officer's oldest record.
   const list = page.getByRole('list', { name: expected[0] });
   await expect

@@ -197,7 +197,7 @@ describe('the summary sheet', () => {
     state.generateSummary(0, 0);
     await settle();
     const again = topState<CriminalSummarySheetState>(ferrix.navigator);
-    expect([again.summary, again.status.isSummaryLoading, ferrix.server.held]).toEqual([
+    expect([criminal.summary, again.status.isSummaryLoading, ferrix.server.held]).toEqual([
       'Seven FIRs.',
       false,
       [],
