@@ -97,7 +97,7 @@ describe('paging the exact hits', () => {
     reachEnd(state, 'exact', true);
     await waitFor(() => !state.isLoadingExact);
     expect(screens.http.bodies(SEARCH).map((body) => body.page)).toEqual([1, 2]);
-    expect(screens.http.bodies(SEARCH)[1]).toEqual({ page: 2, search_type: 1, chk_fir_state: ['1'] });
+    expect(screens.http.texts(SEARCH)[1]).toBe('{"page":2,"search_type":1,"chk_fir_state":["1"]}');
 
     const count = state.exactCount;
     const last = Math.ceil(count / 3);
