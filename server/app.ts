@@ -3,6 +3,7 @@
  * token check, the routes of `server/routes/`, uploaded files at `/media/` and the built app at "/".
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -14,6 +15,7 @@ import type { Limits } from './limits';
 import { seedOfficers } from './officers';
 import { registerRoutes } from './routes/index';
 import { mediaTypeOfFile } from './store/media_type';
+import { sweepUnusedUploads } from './store/upload_sweep';
 
 export interface BuildAppOptions {
   /** Folder of `server.db` and `uploads/`; created when missing. */
@@ -64,7 +66,20 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
         req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
       },
     },
-    bodyLimit: limits.bodyBytes,
+    // The saves and the Ferrix question raise it on their routes.
+    bodyLimit: limits.shortBodyBytes,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      // Node refuses headers that may take longer than the whole request.
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      requestTimeout: limits.requestTimeoutMs,
+      // Node looks for late requests only this often (30 s by default).
+      connectionsCheckingInterval: Math.max(
+        10,
+        Math.min(30_000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4)),
+      ),
+    },
     // Schemas only refuse: they never coerce, fill in or strip a value of the request.
     ajv: {
       customOptions: {
@@ -78,7 +93,22 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   const ctx: ServerContext = { ...base, requireAuth: makeRequireAuth(base) };
   app.decorate('ctx', ctx);
-  app.addHook('onClose', () => {
+  limitConnectionsPerAddress(app, limits.connectionsPerAddress);
+
+  let sweeping: Promise<unknown> = Promise.resolve();
+  let sweeps: NodeJS.Timeout | undefined;
+  const sweep = () => {
+    sweeping = sweeping
+      .then(() => sweepUnusedUploads(ctx))
+      .catch((error: unknown) => app.log.error({ err: error }, 'removing unused uploads failed'));
+  };
+  app.addHook('onReady', () => {
+    sweep();
+    sweeps = setInterval(sweep, limits.uploadSweepEveryMs).unref();
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(sweeps);
+    await sweeping;
     ctx.db.close();
   });
   seedOfficers(ctx.db);
@@ -94,7 +124,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ flag: false, msg: 'Not found.' }));
 
-  // Only the routes that ask for it (config.rateLimit) are limited, by client address.
+  // Only the routes that ask for it (config.rateLimit) are limited: the signed-in ones per token
+  // (set by the guard, which must come first), the sign-in routes per client address.
+  installAuthGuard(app, ctx);
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart, {
     limits: { fileSize: limits.uploadBytes, files: 10, fields: 50, fieldSize: 1024 * 1024, parts: 60 },
@@ -140,10 +172,31 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     }
   }
 
-  installAuthGuard(app, ctx);
   registerAuthRoutes(app, ctx, { onOtp: options.onOtp, sessionTtlMs: options.sessionTtlMs });
   registerRoutes(app, ctx);
   return app;
+}
+
+/**
+ * Closes at once a connection from an address that already holds `max` open ones, so that one
+ * host cannot use up the process's files with idle sockets.
+ */
+function limitConnectionsPerAddress(app: FastifyInstance, max: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }
 
 declare module 'fastify' {

@@ -103,21 +103,45 @@ export function makeRequireAuth(ctx: Omit<ServerContext, 'requireAuth'>): preHan
   };
 }
 
+/** A refusal of the per-token limit, answered by the app's error handler. */
+function tooManyRequests(): Error & { statusCode: number } {
+  return Object.assign(new Error('Too many requests. Please try again in a minute.'), { statusCode: 429 });
+}
+
 /**
  * Adds the token check to every route under /api/ and /consumer/ that is not marked
  * `config: { public: true }`, so that a route file that forgets `preHandler: ctx.requireAuth`
  * still cannot serve without a token. It runs as the route's first hook, before the body is read
  * or checked against the route's schema: a request without a valid token costs nothing more and
- * always gets 401. Call before any route is registered.
+ * always gets 401. Such a route also gets a limit of requests per login token and minute
+ * (`limits.officerRequestsPerMinute`), counted after the token check, so that one signed-in
+ * client cannot flood the server; the public routes keep their own limit per address. Call
+ * before any route is registered and before @fastify/rate-limit, which reads the limit from the
+ * route's config.
  */
 export function installAuthGuard(app: FastifyInstance, ctx: ServerContext): void {
   app.decorateRequest('officer', null);
+  const perToken = {
+    max: ctx.limits.officerRequestsPerMinute,
+    timeWindow: 60 * 1000,
+    keyGenerator: (request: FastifyRequest) =>
+      'token:' + sha256(tokenOf(request.headers.authorization) ?? ''),
+    errorResponseBuilder: tooManyRequests,
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
+    addHeaders: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+  };
   app.addHook('onRoute', (route: RouteOptions) => {
     if (route.config?.public === true) return;
     if (!AUTHENTICATED_PREFIXES.some((prefix) => route.url.startsWith(prefix))) return;
     const current = route.onRequest;
     const list: unknown[] = current === undefined ? [] : Array.isArray(current) ? current : [current];
     route.onRequest = [ctx.requireAuth, ...list] as RouteOptions['onRequest'];
+    // A new object: route files share one config object between their routes.
+    if (route.config?.rateLimit === undefined) route.config = { ...route.config, rateLimit: perToken };
   });
 }
 
@@ -141,8 +165,6 @@ function bodyErrorHandler(msg: string) {
 
 /** Failures are forgotten a day after the last one. */
 const FAILURES_FORGOTTEN_MS = 24 * 60 * 60 * 1000;
-/** The longest wait that failures can bring. */
-const MAX_WAIT_MS = 24 * 60 * 60 * 1000;
 
 interface FailureRow {
   failures: number;
@@ -154,8 +176,8 @@ interface FailureRow {
  * POST /api/v1/get-otp and POST /api/v1/sign-in. Both ignore the common query.
  *
  * Guessing is bounded three ways (ctx.limits): OTPs per phone in a window; wrong OTPs per phone
- * across all its codes, after which the phone waits, twice as long for each further failure, and
- * its pending codes are void; and requests per client address. A new OTP leaves the pending ones
+ * across all its codes, after which the phone waits, twice as long for each further failure up to
+ * a cap, and its pending codes are void; and requests per client address. A new OTP leaves the pending ones
  * valid until they expire, so nobody can cancel an officer's code by asking for another.
  */
 export function registerAuthRoutes(
@@ -199,7 +221,7 @@ export function registerAuthRoutes(
     let blockedUntil = 0;
     if (over >= 0) {
       dropCodes.run(phone);
-      blockedUntil = now + Math.min(MAX_WAIT_MS, limits.signInWaitMs * 2 ** Math.min(over, 40));
+      blockedUntil = now + Math.min(limits.signInMaxWaitMs, limits.signInWaitMs * 2 ** Math.min(over, 40));
     }
     putFailures.run(phone, failures, now, blockedUntil);
   };
@@ -208,7 +230,8 @@ export function registerAuthRoutes(
     rateLimit: { max: limits.signInRequestsPerAddress, timeWindow: limits.addressWindowMs },
   };
   const kit = schemaKit(limits);
-  const schema = { body: kit.object({ login_key: kit.value, otp_text: kit.value }) };
+  const otpSchema = { body: kit.closed({ login_key: kit.value }) };
+  const signInSchema = { body: kit.closed({ login_key: kit.value, otp_text: kit.value }) };
 
   /** Makes and stores a new OTP for a known phone, or answers why not. */
   const sendOtp = db.transaction((phone: string): string | { refusal: string } => {
@@ -223,7 +246,11 @@ export function registerAuthRoutes(
 
   app.post(
     '/api/v1/get-otp',
-    { config: { public: true, ...perAddress }, schema, errorHandler: bodyErrorHandler(MSG.invalidNumber) },
+    {
+      config: { public: true, ...perAddress },
+      schema: otpSchema,
+      errorHandler: bodyErrorHandler(MSG.invalidNumber),
+    },
     (request) => {
       const phone = phoneOf(request.body);
       if (phone === undefined) return { flag: false, msg: MSG.invalidNumber };
@@ -260,7 +287,11 @@ export function registerAuthRoutes(
 
   app.post(
     '/api/v1/sign-in',
-    { config: { public: true, ...perAddress }, schema, errorHandler: bodyErrorHandler(MSG.invalidNumber) },
+    {
+      config: { public: true, ...perAddress },
+      schema: signInSchema,
+      errorHandler: bodyErrorHandler(MSG.invalidNumber),
+    },
     (request) => {
       const phone = phoneOf(request.body);
       if (phone === undefined) return { flag: false, msg: MSG.invalidNumber };

@@ -1,9 +1,12 @@
 /**
  * Building blocks of the routes' JSON schemas (Fastify's own validation), sized by `ctx.limits`.
  * A schema here bounds what a request may cost and nothing more: it takes every type the app
- * sends for a key (ids come as text or as numbers), never forbids keys it does not name, and
- * never changes a value (app.ts turns Ajv's coercion off). A request beyond a bound is refused
- * with 400 and `{"flag": false, "msg": …}` before the handler runs.
+ * sends for a key (ids come as text or as numbers) and never changes a value (app.ts turns Ajv's
+ * coercion off). Where the app's request has a fixed set of keys (`closed`, `jsonBody`), a
+ * key beyond them is refused, so that nobody rides megabytes of junk along with a search; the
+ * save requests stay open, since queued saves of older builds may carry keys of their own. A
+ * request beyond a bound is refused with 400 and `{"flag": false, "msg": …}` before the handler
+ * runs.
  */
 import type { Limits } from './limits';
 
@@ -26,7 +29,9 @@ export interface SchemaKit {
   map: (values: Schema) => Schema;
   /** An object (a body, a query, a form) whose named keys follow their schemas; other keys are left alone. */
   object: (properties: Record<string, Schema>) => Schema;
-  /** A JSON body: an object as `object` builds it, for the JSON content type only. */
+  /** An object of the named keys only, each following its schema. */
+  closed: (properties: Record<string, Schema>) => Schema;
+  /** A JSON body of the named keys only, for the JSON content type only. */
   jsonBody: (properties: Record<string, Schema>) => Schema;
 }
 
@@ -49,6 +54,10 @@ export function holdsMoreEntries(value: unknown, limit: number): boolean {
 export function schemaKit(limits: Limits): SchemaKit {
   const value = { type: VALUE_TYPES, maxLength: limits.text };
   const object = (properties: Record<string, Schema>): Schema => ({ type: 'object', properties });
+  const closed = (properties: Record<string, Schema>): Schema => ({
+    ...object(properties),
+    additionalProperties: false,
+  });
   return {
     text: { type: 'string', maxLength: limits.text },
     longText: { type: 'string', maxLength: limits.longText },
@@ -63,7 +72,8 @@ export function schemaKit(limits: Limits): SchemaKit {
     },
     map: (values) => ({ type: 'object', maxProperties: limits.list, additionalProperties: values }),
     object,
+    closed,
     // Multipart forms of the same route are read by the handler (see multipart.ts).
-    jsonBody: (properties) => ({ content: { 'application/json': { schema: object(properties) } } }),
+    jsonBody: (properties) => ({ content: { 'application/json': { schema: closed(properties) } } }),
   };
 }

@@ -34,8 +34,8 @@ export function registerAlertRoutes(app: FastifyInstance, ctx: ServerContext): v
   }
   const list = ctx.db.prepare('SELECT title, body, date, media FROM alerts ORDER BY date DESC, id DESC');
 
-  const { object, value } = schemaKit(ctx.limits);
-  const schema = { body: object({ auth_token: value }) };
+  const { closed, value } = schemaKit(ctx.limits);
+  const schema = { body: closed({ auth_token: value }) };
 
   app.post('/api/v2/get-alerts', { preHandler: ctx.requireAuth, schema }, (request, reply) => {
     if (!officerOf(request).permission_flags.allow_alert) {

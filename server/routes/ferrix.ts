@@ -432,10 +432,10 @@ const fail = (reply: FastifyReply, status: number, msg: string) =>
 
 export function registerFerrixRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const auth = { preHandler: ctx.requireAuth };
-  const { list, longValue, map, object, value, valueOrList } = schemaKit(ctx.limits);
+  const { closed, list, longValue, map, value, valueOrList } = schemaKit(ctx.limits);
   // The refine screen's filters: texts or lists of texts by field key, and "crimes" by act.
   const filters = { anyOf: [{ type: 'null' }, map({ anyOf: [valueOrList, map(list())] })] };
-  const chatRequest = object({
+  const chatRequest = closed({
     query: longValue,
     type: value,
     version: value,
@@ -443,7 +443,7 @@ export function registerFerrixRoutes(app: FastifyInstance, ctx: ServerContext): 
     criminal_ids: list(),
     subsequent_query: longValue,
   });
-  const aboutRecord = { schema: { body: object({ query: value }) } };
+  const aboutRecord = { schema: { body: closed({ query: value }) } };
   const allowed = (request: Parameters<typeof officerOf>[0]) =>
     officerOf(request).permission_flags.allow_ferrix;
   const DENIED = 'You are not permitted to use Ferrix.';
@@ -457,7 +457,8 @@ export function registerFerrixRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.post(
     '/consumer/vorlix-one/chat-gpt-search/',
-    { ...auth, schema: { body: chatRequest } },
+    // The one route besides the saves whose body may be large: the chosen records and the filters.
+    { ...auth, bodyLimit: ctx.limits.bodyBytes, schema: { body: chatRequest } },
     (request, reply) => {
       if (!allowed(request)) return fail(reply, 403, DENIED);
       const body = request.body;

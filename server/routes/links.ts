@@ -92,9 +92,9 @@ const refuse = (reply: FastifyReply, status: number, msg: string) =>
 
 export function registerLinkRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const auth = { preHandler: ctx.requireAuth, config: { refusal: NO_GANG } };
-  const { list, object, value } = schemaKit(ctx.limits);
+  const { closed, list, value } = schemaKit(ctx.limits);
   const schema = {
-    body: object({ zone: list(), range: list(), district: list(), grp: list(), name: value, page: value }),
+    body: closed({ zone: list(), range: list(), district: list(), grp: list(), name: value, page: value }),
   };
 
   app.post<{ Body: JsonMap }>('/api/v1/gang-search', { ...auth, schema }, async (request, reply) => {

@@ -68,7 +68,10 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: ServerContext): 
     };
   });
 
-  app.post('/api/v1/cr/add', { ...auth, schema: { body: criminalSaveSchema(kit) } }, (request, reply) =>
+  // The saves are the only routes whose bodies may be large (app.ts bounds every other body).
+  const save = { ...auth, bodyLimit: ctx.limits.bodyBytes };
+
+  app.post('/api/v1/cr/add', { ...save, schema: { body: criminalSaveSchema(kit) } }, (request, reply) =>
     saveReply(ctx, request.body, reply, () => saveCriminalRequest(ctx, request.body, officerOf(request))),
   );
 
@@ -83,7 +86,7 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.post(
     '/api/v1/mp/add',
-    { ...auth, schema: { body: missingPersonSaveSchema(kit) } },
+    { ...save, schema: { body: missingPersonSaveSchema(kit) } },
     (request, reply) => {
       if (!officerOf(request).permission_flags.add_mp) {
         return forbidden(reply, 'You are not permitted to report missing persons.');
@@ -103,7 +106,7 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: ServerContext): 
       '/api/v1/fetch-fir-details',
       {
         ...auth,
-        schema: { body: kit.object({ fir_number: kit.text, fir_date: kit.text, thana_id: kit.text }) },
+        schema: { body: kit.closed({ fir_number: kit.text, fir_date: kit.text, thana_id: kit.text }) },
       },
       (request, reply) => {
         const body = request.body ?? {};

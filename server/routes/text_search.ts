@@ -326,7 +326,7 @@ function refuse(reply: FastifyReply, status: number, msg: string) {
 }
 
 /** Both searches' bodies: the criminal search, the missing-person search and the suggestions. */
-function searchSchema({ value, list, valueOrList, object }: SchemaKit) {
+function searchSchema({ value, list, valueOrList, object, closed }: SchemaKit) {
   const values = Object.fromEntries(
     [
       'page',
@@ -367,7 +367,7 @@ function searchSchema({ value, list, valueOrList, object }: SchemaKit) {
       'chk_jail_ids',
     ].map((key) => [key, list()]),
   );
-  return object({
+  return closed({
     ...values,
     ...lists,
     chk_color: valueOrList,

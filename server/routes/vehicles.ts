@@ -89,11 +89,11 @@ function seizuresOf(ctx: ServerContext, number: string): JsonMap[] {
 
 export function registerVehicleRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const auth = { preHandler: ctx.requireAuth };
-  const { object, text, value } = schemaKit(ctx.limits);
+  const { closed, text, value } = schemaKit(ctx.limits);
 
   app.post(
     '/consumer/vahan-reg-details/',
-    { ...auth, schema: { body: object({ regNo: value }) } },
+    { ...auth, schema: { body: closed({ regNo: value }) } },
     (request, reply) => {
       if (!allowed(request, reply, 'message')) return reply;
       const number = isMap(request.body) ? plate(request.body.regNo) : '';
@@ -115,7 +115,7 @@ export function registerVehicleRoutes(app: FastifyInstance, ctx: ServerContext):
         parsed(null, Object.fromEntries(new URLSearchParams(body as string)));
       });
     }
-    const schema = { body: object({ vehicle_number: text }) };
+    const schema = { body: closed({ vehicle_number: text }) };
     scope.post('/api/v1/vehicle-detail-search', { ...auth, schema }, (request, reply) => {
       if (!allowed(request, reply, 'msg')) return reply;
       const number = isMap(request.body) ? plate(request.body.vehicle_number) : '';

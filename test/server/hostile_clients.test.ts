@@ -185,8 +185,9 @@ describe('one request cannot stall everyone', () => {
       'a 1.2 MB search text',
       '/api/v3/text-search',
       { search_type: 1, page: 1, chk_name: long(1.2 * MB) },
-      400,
+      413,
     ],
+    ['a search text of 501 characters', '/api/v3/text-search', { search_type: 1, chk_name: long(501) }, 400],
     ['a name of 501 characters', '/api/v1/cr/add', { name: long(501) }, 400],
     ['a FIR comment of 5001 characters', '/api/v1/cr/add', { criminal_fir: [{ comment: long(5001) }] }, 400],
     ['501 phone numbers', '/api/v1/cr/add', { mobile_list: Array(501).fill('9876500099') }, 400],
@@ -237,7 +238,7 @@ describe('one request cannot stall everyone', () => {
       post('/api/v3/text-search', { search_type: 1, page: 1, chk_name: 'Bhola' }),
     ]);
     expect(Date.now() - started).toBeLessThan(1000);
-    expect(refused).toMatchObject({ status: 400, body: { flag: false, count: 0, data: [] } });
+    expect(refused).toMatchObject({ status: 413, body: { flag: false, count: 0, data: [] } });
     expect(answered).toMatchObject({ status: 200, body: { flag: true, count: 1 } });
   });
 
