@@ -45,7 +45,8 @@ export interface Limits {
   gangLevelCriminals: number;
   /**
    * Requests of one login token per minute. A sync of a long queue, the app's busiest road,
-   * sends its uploads and posts one after another and stays far below it.
+   * sends its uploads and posts one after another: even over loopback such a client gets about
+   * 11,000 small uploads a minute answered, so it can never meet this.
    */
   officerRequestsPerMinute: number;
   /** Files one officer may upload within an hour, and their bytes together. */
@@ -82,7 +83,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = Object.freeze({
   addressWindowMs: 60 * 1000,
   gangLevels: 3,
   gangLevelCriminals: 200,
-  officerRequestsPerMinute: 10_000,
+  officerRequestsPerMinute: 30_000,
   uploadsPerOfficerHour: 5000,
   uploadBytesPerOfficerHour: 5 * 1024 * 1024 * 1024,
   unusedUploadMs: 24 * 60 * 60 * 1000,

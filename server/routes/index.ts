@@ -5,8 +5,8 @@
  *
  * A route, with its schema, permission check and refusals:
  *
- *   const { object, value, list } = schemaKit(ctx.limits); // from '../schemas'
- *   const schema = { body: object({ query: value, ids: list() }) };
+ *   const { closed, value, list } = schemaKit(ctx.limits); // from '../schemas'
+ *   const schema = { body: closed({ query: value, ids: list() }) };
  *   app.post('/api/v1/thing', { preHandler: ctx.requireAuth, schema }, (request, reply) => {
  *     const officer = officerOf(request); // from '../auth': id, phone, level, permission_flags, ...
  *     if (!officer.permission_flags.allow_text_search)
@@ -24,9 +24,12 @@
  *
  * Schemas: every body and query the route reads has one, built from `schemaKit(ctx.limits)`.
  * They bound what a request may cost (texts, lists) and must take every request the app sends:
- * ids may come as text or numbers (`value`), and keys the schema does not name are left alone.
+ * ids may come as text or numbers (`value`). A body whose keys the app's request fixes is
+ * `closed(...)`, so other keys are refused; `object(...)` leaves them alone (queries, the saves).
  * Ajv neither coerces nor strips: the handler sees the body as sent. A request beyond the bounds
- * gets 400 {"flag": false, "msg": …}. Routes that also take multipart forms use `jsonBody(...)`.
+ * gets 400 {"flag": false, "msg": …}. Routes that also take multipart forms use `jsonBody(...)`
+ * (closed). Bodies are bounded by `limits.shortBodyBytes`; a route whose real requests are larger
+ * sets `bodyLimit: ctx.limits.bodyBytes`. Every signed-in route is limited per token and minute.
  *
  * Replies: JSON objects with "flag", "msg" and the payload (`data` or named keys), status 200 on
  * success; refusals "flag" false with a 4xx status. When the route's refusals carry more keys

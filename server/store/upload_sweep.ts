@@ -28,7 +28,9 @@ export async function sweepUnusedUploads(ctx: Ctx): Promise<string[]> {
   const started = new Date(ctx.now()).toISOString();
   const cutoff = new Date(ctx.now() - ctx.limits.unusedUploadMs).toISOString();
   const unused = new Map<string, string>();
-  const old = ctx.db.prepare('SELECT name FROM uploads WHERE created_at < ?').all(cutoff) as { name: string }[];
+  const old = ctx.db.prepare('SELECT name FROM uploads WHERE created_at < ?').all(cutoff) as {
+    name: string;
+  }[];
   for (const { name } of old) {
     const stem = SERVER_MADE.exec(name)?.[1];
     if (stem !== undefined) unused.set(stem, name);
