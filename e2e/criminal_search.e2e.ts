@@ -1,11 +1,16 @@
 import path from 'node:path';
-import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, test } from 'vitest';
 import { openSignedIn, serverAndBrowser, shownPage } from './support';
 
 const env = serverAndBrowser();
+let page: Page;
+
+beforeAll(async () => {
+  page = await openSignedIn(env.browser, env.server);
+});
 
 test('a seed criminal found by his name, then by his photo', async () => {
-  const page = await openSignedIn(env.browser, env.server);
 
   await page.getByRole('button', { name: 'Search Criminal' }).click();
   const options = shownPage(page, 'Search Criminal');
@@ -52,4 +57,32 @@ test('a seed criminal found by his name, then by his photo', async () => {
       timeout: 10_000,
     })
     .toBe(name);
+});
+
+test('a result list that fills the screen asks for its second page only once it is scrolled to its end', async () => {
+  await page.goto(env.server.url);
+  const pages: number[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/v3/text-search'))
+      pages.push((JSON.parse(request.postData() ?? '{}') as { page: number }).page);
+  });
+  await page.getByRole('button', { name: 'Search Criminal' }).click();
+  await shownPage(page, 'Search Criminal').getByRole('button', { name: 'Text Search' }).click();
+  const form = shownPage(page, 'Search');
+  await form.getByPlaceholder('Name', { exact: true }).pressSequentially('a');
+  await form.getByRole('button', { name: 'Search', exact: true }).click();
+
+  const list = page.getByRole('list', { name: 'Exact matches' });
+  await list.getByRole('listitem').nth(9).waitFor({ state: 'attached' });
+  const [content, height] = await list.evaluate((element) => [element.scrollHeight, element.clientHeight]);
+  expect(content).toBeGreaterThan(height!);
+  // Long enough for the list to be laid out, measured and drawn several times over.
+  await page.waitForTimeout(1_500);
+  expect(JSON.stringify(pages)).toBe('[1]');
+
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect.poll(() => JSON.stringify(pages)).toBe('[1,2]');
+  await list.getByRole('listitem').nth(10).waitFor({ state: 'attached' });
+  await page.waitForTimeout(500);
+  expect(JSON.stringify(pages)).toBe('[1,2]');
 });

@@ -4,7 +4,7 @@ import type { ScrollController } from '../runtime';
 import '../theme/widgets.css';
 
 export interface VirtualListProps {
-  /** Told where the list stands after every scroll, layout and change of rows. */
+  /** Told where the list stands after every scroll, layout and change of rows, once it has a height. */
   controller: ScrollController;
   /** Number of items. */
   count: number;
@@ -69,7 +69,9 @@ export function VirtualList({
   const report = useCallback(
     (gesture: boolean) => {
       const element = scroller.current;
-      if (!element) return;
+      // Until the list is laid out (it may still be outside the document) it has no height, and a
+      // list of no height would read as scrolled to its end: its resize brings the first report.
+      if (!element || element.clientHeight === 0) return;
       const extentAfter = element.scrollHeight - element.scrollTop - element.clientHeight;
       controller.report({ offset: element.scrollTop, extentAfter, itemCount: count }, gesture);
     },
