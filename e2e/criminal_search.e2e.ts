@@ -75,7 +75,7 @@ test('a result list that fills the screen asks for its second page only once it 
   const list = page.getByRole('list', { name: 'Exact matches' });
   await list.getByRole('listitem').nth(9).waitFor({ state: 'attached' });
   const [content, height] = await list.evaluate((element) => [element.scrollHeight, element.clientHeight]);
-  expect(content).toBeGreaterThan(height!);
+  expect(content).toBeGreaterThan(height);
   // Long enough for the list to be laid out, measured and drawn several times over.
   await page.waitForTimeout(1_500);
   expect(JSON.stringify(pages)).toBe('[1]');

@@ -69,8 +69,27 @@ test('a record form’s recordings, photo and crime location', async () => {
   await expect.poll(() => latitude.inputValue(), { timeout: 10_000 }).toBe('23.25');
   const map = page.frameLocator('iframe[title="Map"]').locator('#map');
   await map.locator('.map-pin').waitFor();
-  await map.click({ position: { x: 60, y: 60 } });
-  await expect.poll(() => latitude.inputValue()).not.toBe('23.25');
+  // The pin's tip (the lowest corner of its turned head) stands on the point, drawn where it lies;
+  // measured inside the frame, which may still be sliding in with its page.
+  const pinAt = async (x: number, y: number) => {
+    const tip = await map.evaluate((box) => {
+      const head = box.querySelector('.map-pin-head')!.getBoundingClientRect();
+      const origin = box.getBoundingClientRect();
+      return { x: head.x + head.width / 2 - origin.x, y: head.bottom - origin.y };
+    });
+    expect(Math.hypot(tip.x - x, tip.y - y), JSON.stringify(tip)).toBeLessThan(3);
+  };
+  const [width, height] = await map.evaluate((box) => [box.clientWidth, box.clientHeight]);
+  await pinAt(width / 2, height / 2); // the point of the fields, where the map centres
+  for (const [x, y] of [
+    [300, 400],
+    [60, 60],
+  ] as const) {
+    const before = await latitude.inputValue();
+    await map.click({ position: { x, y } });
+    await expect.poll(() => latitude.inputValue()).not.toBe(before);
+    await pinAt(x, y);
+  }
   const longitude = location.getByLabel('Longitude');
   const picked = [await latitude.inputValue(), await longitude.inputValue()];
   expect(picked.every((value) => /^-?\d+\.\d{6}$/.test(value))).toBe(true);

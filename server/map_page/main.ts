@@ -79,7 +79,15 @@ const Graticule: new () => L.GridLayer = L.GridLayer.extend({
 const map = L.map(box, { center: start, zoom: 13, attributionControl: false });
 new Graticule().addTo(map);
 
-const pin = L.divIcon({ className: 'map-pin', iconSize: [22, 22], iconAnchor: [11, 22] });
+// Leaflet places the marker by a transform of its own, which a rotation of the same element would
+// turn about the map's corner: the head turns inside it instead. Turned by 45°, the square's sharp
+// corner points straight down, 11 * sqrt(2) below its centre, and that tip is the point.
+const pin = L.divIcon({
+  className: 'map-pin',
+  html: '<div class="map-pin-head"></div>',
+  iconSize: [22, 22],
+  iconAnchor: [11, 11 + 11 * Math.SQRT2],
+});
 const marker = L.marker(start, { icon: pin, draggable: editable, keyboard: false }).addTo(map);
 
 /** The app's origin, as the frame's referrer policy tells it; nothing is posted without one. */
