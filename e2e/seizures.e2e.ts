@@ -49,9 +49,9 @@ test('a vehicle and an other seizure: their choosers, a registration number, a q
   expect(Math.abs(offset)).toBeLessThan(2);
 
   await vehicle.getByLabel('Vehicle Reg No.*').fill('TL01GB7731');
-  // A point is refused, the digits go in.
-  await other.getByLabel('Quantity').pressSequentially('1.4');
-  await expect(other.getByLabel('Quantity').inputValue()).resolves.toBe('14');
+  // A sign is dropped, a decimal stays what it was typed as.
+  await other.getByLabel('Quantity').pressSequentially('-1.4');
+  await expect(other.getByLabel('Quantity').inputValue()).resolves.toBe('1.4');
 
   await vehicle.getByRole('button', { name: '+ Add Photos' }).click();
   await page.getByText('Select Documents from').waitFor();
@@ -76,5 +76,5 @@ test('a vehicle and an other seizure: their choosers, a registration number, a q
   await expect(vehicle.getByLabel('Vehicle Reg No.*').inputValue()).resolves.toBe('TL01GB7731');
   await vehicle.getByRole('button', { name: 'Truck', exact: true }).waitFor();
   await form.getByRole('button', { name: 'Other Seizures (1)' }).waitFor();
-  await expect(other.getByLabel('Quantity').inputValue()).resolves.toBe('14');
+  await expect(other.getByLabel('Quantity').inputValue()).resolves.toBe('1.4');
 });

@@ -87,7 +87,7 @@ function SeizureTextField({ controller, label, enabled }: SeizureTextFieldProps)
       <input
         {...focus}
         type="text"
-        inputMode={quantity ? 'numeric' : 'text'}
+        inputMode={quantity ? 'decimal' : 'text'}
         disabled={!enabled}
         value={controller.text}
         onChange={(e) => typeInto(controller, quantity, e.target.value)}
@@ -97,7 +97,7 @@ function SeizureTextField({ controller, label, enabled }: SeizureTextFieldProps)
   );
 }
 
-/** A one-line field over `controller`; "Quantity" takes whole numbers only. */
+/** A one-line field over `controller`; "Quantity" takes digits and one decimal point. */
 export function TextFieldWidget(
   controller: TextEditingController,
   label: string,

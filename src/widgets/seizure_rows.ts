@@ -84,9 +84,11 @@ export async function chooseSeizureValue<T extends { editable: boolean }>(
 }
 
 /**
- * The text a "Quantity" field keeps after an edit. An edit that brings in anything but digits (a
- * typed point or sign, a pasted "1.5") is refused whole, so a decimal never silently becomes ten
- * times larger; taking characters out is always allowed, also from a stored "2.75".
+ * The text a "Quantity" field keeps after an edit: digits and at most one decimal point, so that
+ * 1.5 kg stays 1.5 and never becomes 15. What the edit brings in loses its signs, letters and any
+ * point beyond the one the field may hold; an edit of which nothing is left changes nothing (a
+ * refused key over a selection does not delete it). Taking characters out is always allowed, and
+ * a stored "2.75" is kept as it stands.
  */
 export function quantityEdit(current: string, edited: string): string {
   let start = 0;
@@ -94,7 +96,19 @@ export function quantityEdit(current: string, edited: string): string {
   let end = 0;
   const same = () => current[current.length - 1 - end] === edited[edited.length - 1 - end];
   while (end < current.length - start && end < edited.length - start && same()) end++;
-  return /^\d*$/.test(edited.slice(start, edited.length - end)) ? edited : current;
+  const before = edited.slice(0, start);
+  const after = edited.slice(edited.length - end);
+  const inserted = edited.slice(start, edited.length - end);
+  let pointTaken = (before + after).includes('.');
+  let kept = '';
+  for (const character of inserted) {
+    if (character >= '0' && character <= '9') kept += character;
+    else if (character === '.' && !pointTaken) {
+      kept += character;
+      pointTaken = true;
+    }
+  }
+  return inserted !== '' && kept === '' ? current : before + kept + after;
 }
 
 /**

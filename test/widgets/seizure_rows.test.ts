@@ -95,16 +95,28 @@ describe('what a seizure chooser stores', () => {
 describe('a "Quantity" edit', () => {
   it.each([
     { current: '', edited: '12', kept: '12' },
-    { current: '', edited: '1.5', kept: '' },
-    { current: '', edited: '-2', kept: '' },
-    { current: '', edited: '1e3', kept: '' },
-    { current: '', edited: '+3', kept: '' },
-    { current: '7', edited: '7.5', kept: '7' },
+    { current: '', edited: '1.5', kept: '1.5' },
+    { current: '', edited: '-1.5', kept: '1.5' },
+    { current: '', edited: '-2', kept: '2' },
+    { current: '', edited: '1e3', kept: '13' },
+    { current: '', edited: '+3', kept: '3' },
+    { current: '', edited: '1.5.2', kept: '1.52' },
+    // Typed key by key: minus, one, point, five.
+    { current: '', edited: '-', kept: '' },
+    { current: '', edited: '1', kept: '1' },
+    { current: '1', edited: '1.', kept: '1.' },
+    { current: '1.', edited: '1.5', kept: '1.5' },
+    { current: '1.5', edited: '1.5.', kept: '1.5' },
+    { current: '1.5', edited: '.1.5', kept: '1.5' },
+    { current: '7', edited: '7.5', kept: '7.5' },
     { current: '7', edited: '', kept: '' },
     { current: '2.75', edited: '2.7', kept: '2.7' },
     { current: '2.75', edited: '2.5', kept: '2.5' },
+    { current: '2.75', edited: '275', kept: '275' },
+    { current: '275', edited: '27.5', kept: '27.5' },
     { current: '2.75', edited: '12.75', kept: '12.75' },
     { current: '2.75', edited: '2,75', kept: '2.75' },
+    { current: '2.75', edited: '2.7.5', kept: '2.75' },
   ])('"$edited" over "$current" leaves "$kept"', ({ current, edited, kept }) => {
     expect(quantityEdit(current, edited)).toBe(kept);
   });

@@ -17,9 +17,9 @@ import {
 } from '../../data';
 import type { BuildContext, TextEditingController } from '../../runtime';
 import '../../theme/seizures.css';
-import { digitsOnly } from '../../utils/input_filters';
 import { FormInput } from '../../widgets/add_criminal_controls';
 import { CHOSEN, Line, SeizureChooser } from '../../widgets/seizure_controls';
+import { quantityEdit } from '../../widgets/seizure_rows';
 import {
   ReadOnlySeizureDetails,
   readOnlyRows,
@@ -53,7 +53,7 @@ export function TextFieldWidget(
         controller={controller}
         placeholder={label}
         enabled={enabled}
-        filter={quantity ? digitsOnly : (typed) => typed}
+        filter={quantity ? (typed) => quantityEdit(controller.text, typed) : (typed) => typed}
         inputMode={quantity ? 'decimal' : 'text'}
       />
     </div>

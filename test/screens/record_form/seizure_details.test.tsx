@@ -258,17 +258,17 @@ describe('the seizure block of a FIR card', () => {
     expect(field(block, 'Vehicle Reg No.*').value).toBe('TL01AB4521');
   });
 
-  it('"Quantity" asks for digits and refuses any other edit whole', async () => {
+  it('"Quantity" asks for the decimal keyboard and keeps digits and one point', async () => {
     const block = await shown();
     tap(block, '+ Add Other Seizures');
     const quantity = field(block, 'Quantity');
-    expect(quantity.getAttribute('inputmode')).toBe('numeric');
-    typeKeys(quantity, '-1.5');
-    expect(quantity.value).toBe('15');
-    paste(quantity, '1.5');
-    expect(quantity.value).toBe('15');
-    expect(form.firs[0]!.otherSeizures[0]!.quantityController.text).toBe('15');
-    expect(field(block, 'Quantity').getAttribute('inputmode')).toBe('numeric');
+    expect(quantity.getAttribute('inputmode')).toBe('decimal');
+    typeKeys(quantity, '-1.5.');
+    expect(quantity.value).toBe('1.5');
+    expect(form.firs[0]!.otherSeizures[0]!.quantityController.text).toBe('1.5');
+    paste(quantity, 'x');
+    expect(quantity.value).toBe('1.5');
+    expect(field(block, 'Quantity').getAttribute('inputmode')).toBe('decimal');
     tap(block, '+ Add Vehicle Seizures');
     expect(field(block, 'Engine No').getAttribute('inputmode')).toBe('text');
   });
