@@ -68,6 +68,12 @@ function matchPage(ctx: ServerContext, kind: RecordKind, file: string, page: num
 const refuse = (reply: FastifyReply, status: number, msg: string) =>
   reply.code(status).send({ flag: false, msg, result: [], data: [] });
 
+/**
+ * What the first-page step gives back once it has sent a refusal itself. A reply is a thenable,
+ * so returned from an async step it would settle to nothing and read as "no answer yet".
+ */
+const SENT = Symbol('sent');
+
 /** The full context of each app by its database, for the matcher that the upload route calls. */
 const contexts = new WeakMap<object, ServerContext>();
 
@@ -88,11 +94,15 @@ export function registerFaceSearchRoutes(app: FastifyInstance, ctx: ServerContex
         : officer.permission_flags.search_missing_person;
     if (!allowed) {
       if (request.isMultipart()) await readForm(ctx, request, {});
-      return refuse(reply, 403, 'You are not permitted to use the face search.');
+      refuse(reply, 403, 'You are not permitted to use the face search.');
+      return SENT;
     }
     if (!request.isMultipart()) return null;
     const photo = (await readForm(ctx, request, { store: ['search-image'] })).stored.get('search-image');
-    if (!photo) return refuse(reply, 400, 'Please attach the photo to search as "search-image".');
+    if (!photo) {
+      refuse(reply, 400, 'Please attach the photo to search as "search-image".');
+      return SENT;
+    }
     const upload = addUpload(ctx, {
       name: photo.name,
       fileName: photo.fileName,
@@ -114,6 +124,7 @@ export function registerFaceSearchRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.post('/api/v2/image-search', { ...options, schema: pageRequest }, async (request, reply) => {
     const first = await firstPage(request, reply, 'cr');
+    if (first === SENT) return reply;
     if (first !== null) return first;
     const body = request.body;
     const imageId = isMap(body) ? textOf(body.image_id) : undefined;
@@ -132,6 +143,7 @@ export function registerFaceSearchRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.post('/api/v1/image-search', options, async (request, reply) => {
     const first = await firstPage(request, reply, 'mp');
+    if (first === SENT) return reply;
     return first ?? refuse(reply, 400, 'Please attach the photo to search as "search-image".');
   });
 }

@@ -8,7 +8,11 @@ const ADMIN = '9876543210';
 const THANA_OFFICER = '9876500001';
 const CONSTABLE = '9876500003';
 
-const server = serverForFile([ADMIN, THANA_OFFICER, CONSTABLE]);
+/** What the stand-in logged, to catch a reply sent twice (which only shows in the log). */
+const logged: string[] = [];
+const server = serverForFile([ADMIN, THANA_OFFICER, CONSTABLE], {
+  logStream: { write: (line) => void logged.push(line) },
+});
 
 const media = (name: string) => readFileSync(new URL(`../../server/seed/media/${name}`, import.meta.url));
 
@@ -150,6 +154,22 @@ describe('face search', () => {
       CONSTABLE,
     );
     expect(denied.status).toBe(403);
+  });
+});
+
+describe('a face search refused to an officer without its permission', () => {
+  it.each(['/api/v2/image-search', '/api/v1/image-search'])('%s sends its refusal once', async (url) => {
+    logged.length = 0;
+    const denied = await multipart(
+      { type: '1' },
+      ['search-image', media('seed-cr05-a.jpg'), 'x.jpg'],
+      url,
+      CONSTABLE,
+    );
+    expect(denied).toMatchObject({ status: 403, body: { flag: false } });
+    // A second send would be logged once the handler's promise has settled.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(logged.filter((line) => line.includes('already sent'))).toEqual([]);
   });
 });
 
