@@ -308,7 +308,7 @@ export const IMPORTED_LIQUOR: NamedId[] = [
 ];
 
 export const OUTSTATE_LIQUOR: NamedId[] = [
-  t(1, 'Royal Stag Reserve Whisky'),
+  t(1, 'Regal Antler Reserve Whisky'),
   t(2, 'Coastal Breeze Rum'),
   t(3, 'Golden Peak Premium Beer'),
   t(4, 'Silver Oak Gin'),

@@ -233,6 +233,30 @@ describe('vehicle search', () => {
     });
   });
 
+  it.each(['TL01AB4521', 'TL01CD1290'])(
+    'tells of %s as one vehicle in its registry details and its seizure',
+    async (number) => {
+      const registry = await call('POST', '/consumer/vahan-reg-details/', { regNo: number });
+      const details = (registry.body.data as { VehicleDetails: Record<string, string> }).VehicleDetails;
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/api/v1/vehicle-detail-search',
+        payload: `vehicle_number=${number}`,
+        headers: { ...server.auth(), 'content-type': 'application/x-www-form-urlencoded' },
+      });
+      const seized = res.json<{ data: { vehicle_details: Record<string, string>[] }[] }>().data;
+      const vehicles = seized.flatMap((fir) => fir.vehicle_details);
+      expect(vehicles.length).toBeGreaterThan(0);
+      for (const vehicle of vehicles) {
+        expect([vehicle.name?.toUpperCase(), vehicle.engine_number, vehicle.chasis_number]).toEqual([
+          details.rc_maker_model,
+          details.rc_eng_no,
+          details.rc_chasi_no,
+        ]);
+      }
+    },
+  );
+
   it('needs the vehicle-search permission for both requests', async () => {
     expect(
       await call('POST', '/consumer/vahan-reg-details/', { regNo: 'TL09AB1234' }, THANA_OFFICER),
