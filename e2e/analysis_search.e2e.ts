@@ -34,6 +34,8 @@ test('a seized vehicle: its owner from the registry, its seizure with the accuse
   const result = page.locator('.route-page:not([hidden])', { has: page.getByText('RTO Details') });
   await result.getByText('NARENDRA SINGH').waitFor({ timeout: 10_000 });
   await expect(result.getByText('Owner Name').count()).resolves.toBe(1);
+  // The bar draws the bare back arrow.
+  await expect(result.getByRole('button', { name: 'Back' }).innerText()).resolves.toBe('');
   await result.locator('ion-segment-button', { hasText: 'Seized Details' }).click();
   await result.getByText(/Registration No : TL01AB4521/).waitFor();
   await result.getByText(/FIR : 00412\/23/).waitFor();
@@ -56,7 +58,19 @@ test('the gang of a criminal by the ID the viewer shows, down to a linked crimin
   const level = shownPage(page, 'Level 1 (2)');
   await level.getByRole('button', { name: 'Levels' }).waitFor();
   await level.getByRole('button', { name: 'Deepak Chauhan' }).click();
-  await shownPage(page, 'Criminal Details').getByText('Criminal ID: 10008').waitFor({ timeout: 20_000 });
+  const viewer = shownPage(page, 'Criminal Details');
+  await viewer.getByText('Criminal ID: 10008').waitFor({ timeout: 20_000 });
+  // His record has no complexion: its label still stands level with "Gender" and "Height".
+  const tops = await viewer.evaluate((element) =>
+    ['Gender', 'Complexion', 'Height'].map((label) => {
+      const found = [...element.querySelectorAll('.input-dropdown-label')].find(
+        (l) => l.textContent === label,
+      );
+      return found?.getBoundingClientRect().top;
+    }),
+  );
+  expect(tops[0]).toBeDefined();
+  expect(JSON.stringify(tops)).toBe(JSON.stringify([tops[0], tops[0], tops[0]]));
 });
 
 test('a picked seed voice sample finds its record at the best level', async () => {

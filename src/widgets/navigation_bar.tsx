@@ -8,7 +8,7 @@ export interface NavigationBarProps {
   /** The screen whose page the back button closes. */
   state: AnyState;
   title: string;
-  /** The back button's text ("Back", or the title of the screen below). */
+  /** The back button's text ("Back", or the title of the screen below); "" draws the bare arrow. */
   backLabel?: string;
   /** Controls at the right end of the bar. */
   end?: ReactNode;
@@ -30,7 +30,11 @@ export function NavigationBar({ state, title, backLabel = 'Back', end, onBack, s
     <IonHeader>
       <IonToolbar className="navigation-bar" style={style}>
         <IonButtons slot="start">
-          <IonButton className="navigation-back" onClick={back}>
+          <IonButton
+            className="navigation-back"
+            aria-label={backLabel === '' ? 'Back' : undefined}
+            onClick={back}
+          >
             <IonIcon slot="start" icon={chevronBack} />
             {backLabel}
           </IonButton>

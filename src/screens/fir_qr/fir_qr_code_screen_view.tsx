@@ -11,7 +11,7 @@ const WHITE_BAR = { '--background': '#ffffff' } as CSSProperties;
 export default function FirQRCodeScreenView({ state }: ViewProps<_FirQRCodeScreenState>) {
   return (
     <>
-      <NavigationBar state={state} title="" onBack={() => void state.backPressed()} style={WHITE_BAR} />
+      <NavigationBar state={state} title="" backLabel="" onBack={() => void state.backPressed()} style={WHITE_BAR} />
       <IonContent scrollY={false}>
         <div className="fir-qr-pager">
           {state.pages.map((page, i) => (

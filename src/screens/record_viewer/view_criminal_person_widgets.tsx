@@ -93,7 +93,7 @@ export function getDOBAge(
   titleStyle: CSSProperties,
 ): ReactNode {
   return (
-    <div className="form-halves">
+    <div className="form-halves viewer-person-line">
       <InputDropdown
         labelText="Date Of Birth"
         valueText={dobText(birthDate)}
@@ -112,7 +112,7 @@ export function getGenderComplextionHeight(
   heightText: string | undefined,
 ): ReactNode {
   return (
-    <div className="form-thirds">
+    <div className="form-thirds viewer-person-line">
       <Chooser label="Gender" value={genderText} empty="Select" style={titleStyle} />
       <Chooser label="Complexion" value={complexionText} empty="Select" style={titleStyle} />
       <Chooser label="Height" value={heightText} empty="Select" style={titleStyle} />

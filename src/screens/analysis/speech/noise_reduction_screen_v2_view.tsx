@@ -28,7 +28,7 @@ function VersionChip({
 export default function NoiseReductionScreenV2View({ state }: ViewProps<_NoiseReductionScreenV2State>) {
   return (
     <>
-      <NavigationBar state={state} title="Audio Sample" />
+      <NavigationBar state={state} title="Audio Sample" backLabel="" />
       <IonContent scrollY={false}>
         <div className="noise-screen">
           <SamplePlayerBlock

@@ -68,7 +68,7 @@ function SeizedDetails({ state }: { state: _VahanSearchResultV2State }) {
 export default function VahanSearchResultV2View({ state }: ViewProps<_VahanSearchResultV2State>) {
   return (
     <>
-      <NavigationBar state={state} title="Vehicle Search" />
+      <NavigationBar state={state} title="Vehicle Search" backLabel="" />
       <IonContent scrollY={false}>
         <div className="vahan-result">
           <IonSegment

@@ -8,7 +8,7 @@ import type { _VahanSearchScreenState } from './vahan_search_screen';
 export default function VahanSearchScreenView({ state }: ViewProps<_VahanSearchScreenState>) {
   return (
     <>
-      <NavigationBar state={state} title="Vehicle Search" />
+      <NavigationBar state={state} title="Vehicle Search" backLabel="" />
       <IonContent scrollY={false}>
         <form
           className="vahan-form"
