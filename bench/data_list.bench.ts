@@ -179,7 +179,7 @@ export async function runDataListBench(page?: Page): Promise<void> {
       const parse = await bench('parseTimes', PARSE_RUNS);
       const ratio = parse.workerMs / parse.bareWorkerMs;
       console.log(
-        `\n${size.label}: ${size.districts} districts, ${size.stations} police stations, ${mb(step.bytes)}`,
+        `\n${size.label}: ${size.districts} districts, ${size.stations} police stations, ${mb(Buffer.byteLength(size.text))}`,
       );
       console.log(
         `  download ${ms(step.downloadMs)}, write ${ms(step.writeMs)}, read ${ms(step.readMs)}, ` +

@@ -36,7 +36,6 @@ function download(): Promise<string> {
 }
 
 export interface StepResult {
-  bytes: number;
   /** What the worker's parse of the stored file holds. */
   states: number;
   districts: number;
@@ -69,7 +68,6 @@ async function dataListStep(): Promise<StepResult> {
   const during = longTasks.filter((task) => task.startTime + task.duration >= t0 && task.startTime <= t4);
   const districts = details.dataList.flatMap((state) => state.districtList);
   return {
-    bytes: new TextEncoder().encode(text).length,
     states: details.dataList.length,
     districts: districts.length,
     stations: districts.reduce((sum, district) => sum + district.thanaList.length, 0),

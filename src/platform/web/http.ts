@@ -46,15 +46,20 @@ function exchange(request: HttpRequest): Promise<Exchange> {
     xhr.onprogress = () => idle.kick();
     xhr.onload = () => {
       idle.stop();
-      const bytes = new Uint8Array(xhr.response as ArrayBuffer);
-      // What the reader does with a large body (decode it, parse it) starts a task of its own.
-      void nextTurn().then(() => resolveBody(bytes));
+      (xhr.response as Blob).arrayBuffer().then(
+        // What the reader does with a large body (decode it, parse it) starts a task of its own.
+        (buffer) => nextTurn().then(() => resolveBody(new Uint8Array(buffer))),
+        () => rejectBody(new TransportError('The reply could not be read', false)),
+      );
     };
     // Reported for a connection that could not be made and for one that broke during the reply.
     xhr.onerror = () => fail(new TransportError('The connection failed', true));
     try {
       xhr.open(request.method, request.url);
-      xhr.responseType = 'arraybuffer';
+      // A blob reply is read after the load, a piece at a time; an arraybuffer reply is copied
+      // whole into the page (and, under the browser's devtools, decoded for their log) in the
+      // one task that ends the download, which holds the page for over 50 ms at a few megabytes.
+      xhr.responseType = 'blob';
       for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
       xhr.send(request.body ?? null);
     } catch (error) {
