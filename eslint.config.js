@@ -78,6 +78,7 @@ export default tseslint.config(
       'dist-gallery/',
       'dist-device-harness/',
       'dist-platform-harness/',
+      'dist-drawn-later-harness/',
       'dist-fir-qr-harness/',
       '.tmp/',
       'node_modules/',

@@ -14,7 +14,7 @@ import { entryPoints, goal, median, runIfMain, withBenchPage } from './support';
 const OPENS = 5;
 const KEYS = 30;
 const PICKS = 10;
-const GOALS = { open: 4, keystroke: 1.5, keystrokeMs: 16 };
+const GOALS = { open: 3, keystroke: 1.5, keystrokeMs: 16 };
 
 interface BenchWindow {
   recordFormBench: {
@@ -36,6 +36,8 @@ interface FormResult {
 /** Types into the last FIR number field of the top page, or into the name when there is none. */
 async function typingLatency(page: Page): Promise<{ keyMs: number; field: string }> {
   const top = page.locator('.route-page').last();
+  // Past the drawing of the parts below the fold, so that only the typing draws frames.
+  await top.locator('.drawn-later').first().waitFor({ state: 'detached' });
   const firNumbers = top.getByPlaceholder('FIR No./YY*');
   const field = (await firNumbers.count()) > 0 ? 'last FIR number' : 'name';
   const input = field === 'name' ? top.getByPlaceholder('Full Name') : firNumbers.last();

@@ -13,7 +13,7 @@ import { entryPoints, goal, median, runIfMain, withBenchPage } from './support';
 
 const KEYS = 200;
 const CHOICES = 15;
-const GOALS = { keystrokeRatio: 1.2, choiceMs: 50 };
+const GOALS = { keystrokeRatio: 1.2, keystrokeMs: 16, choiceMs: 50 };
 
 interface BenchWindow {
   seizuresBench: {
@@ -72,6 +72,7 @@ export default async function runSeizuresBench(): Promise<void> {
       '<=',
       GOALS.keystrokeRatio,
     );
+    goal(`seizures keystroke, ${large.rows} rows`, large.keyMs, 'ms', '<', GOALS.keystrokeMs, 1);
     console.log(
       `  unit chosen to the frame that shows it (median of ${CHOICES}): ${ms(blank.choiceMs)} blank, ` +
         `${ms(large.choiceMs)} at ${large.rows} rows, ratio ${ratio(large.choiceMs, blank.choiceMs)}`,

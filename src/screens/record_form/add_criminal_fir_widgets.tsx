@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cloudDownload, document as documentIcon } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import type { CriminalDocument, DataList, FIRData, Section } from '../../data';
+import { SEIZURE_SECTIONS, type CriminalDocument, type DataList, type FIRData, type Section } from '../../data';
 import { cssColor, F } from '../../flavors';
 import { TextEditingController, type BuildContext } from '../../runtime';
 import {
@@ -42,6 +42,8 @@ import {
   type FirLevel,
 } from './add_criminal_fir_rules';
 import { AddCriminalWidgets, type FormKey } from './add_criminal_widgets';
+import { SEIZURE_ROW_HEIGHT } from './add_criminal_seizure_widgets';
+import { DrawnWhenNear } from '../../widgets/drawn_when_near';
 import { EmbeddedWidget } from '../../widgets/embedded_widget';
 import { InputDropdown } from '../../widgets/input_dropdown_view';
 
@@ -147,6 +149,18 @@ function FirCard({ context, stateKey, fir, index, dataList, editMode }: FirCardP
   );
 }
 
+/** About the height of a FIR card without seizure rows: its fields, documents, location and section headers. */
+const FIR_CARD_HEAD_HEIGHT = 1100;
+
+/** About the height of a FIR card with its seizure block, for its box until the card is drawn. */
+function firCardHeight(fir: FIRData): number {
+  const seizureRows = SEIZURE_SECTIONS.reduce(
+    (rows, section) => rows + (fir[section.expanded] ? fir[section.list].length : 0),
+    0,
+  );
+  return FIR_CARD_HEAD_HEIGHT + seizureRows * SEIZURE_ROW_HEIGHT;
+}
+
 export function getFIRCard(
   context: BuildContext,
   key: FormKey,
@@ -157,15 +171,18 @@ export function getFIRCard(
   return (
     <div className="fir-cards">
       {firs.map((fir, index) => (
-        <FirCard
-          key={fir.key}
-          context={context}
-          stateKey={key}
-          fir={fir}
-          index={index}
-          dataList={dataList}
-          editMode={editMode}
-        />
+        <DrawnWhenNear key={fir.key} height={firCardHeight(fir)}>
+          {() => (
+            <FirCard
+              context={context}
+              stateKey={key}
+              fir={fir}
+              index={index}
+              dataList={dataList}
+              editMode={editMode}
+            />
+          )}
+        </DrawnWhenNear>
       ))}
       <AddMoreButton text="+ Add more FIR" onPressed={() => addFirPressed(key)} />
     </div>

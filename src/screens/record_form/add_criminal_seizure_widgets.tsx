@@ -24,6 +24,7 @@ import { F, Flavor } from '../../flavors';
 import type { TextEditingController } from '../../runtime';
 import '../../theme/seizures.css';
 import { AddMoreButton, SectionTitle } from '../../widgets/add_criminal_controls';
+import { DrawnWhenNear } from '../../widgets/drawn_when_near';
 import type { FormKey } from './add_criminal_widgets';
 import { drawnValues, objectKey } from '../../widgets/seizure_rows';
 import {
@@ -65,6 +66,9 @@ function rowsOf(kind: Seizures, fir: FIRData, key: FormKey, firIndex: number): R
   }
 }
 
+/** About the height of one seizure row with its photos, for the box of rows not drawn yet. */
+export const SEIZURE_ROW_HEIGHT = 300;
+
 /** The block: its heading, then per kind the header, the open section's rows and the add button. */
 export function SeizureDetails(key: FormKey, fir: FIRData, firIndex: number): ReactNode {
   if (F.appFlavor !== Flavor.TALVARI) return null;
@@ -78,7 +82,9 @@ export function SeizureDetails(key: FormKey, fir: FIRData, firIndex: number): Re
           <Fragment key={section.kind}>
             {MyExpansionTile(`${section.title} (${count})`, section.kind, open, key, fir)}
             {open && count > 0 && (
-              <div className="seizure-rows">{rowsOf(section.kind, fir, key, firIndex)}</div>
+              <DrawnWhenNear height={count * SEIZURE_ROW_HEIGHT}>
+                {() => <div className="seizure-rows">{rowsOf(section.kind, fir, key, firIndex)}</div>}
+              </DrawnWhenNear>
             )}
             {AddSeizureButton(section.title, section.kind, key, fir)}
           </Fragment>
