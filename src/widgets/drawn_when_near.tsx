@@ -8,20 +8,26 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 
-type Draw = () => void;
+interface Part {
+  box: Element;
+  draw: () => void;
+}
 
 /** Work per frame: the parts drawn in one slice stop once it has taken this long. */
 const SLICE_MS = 8;
 
-const waiting: Draw[] = [];
+/** Parts laid out before their page was (its content not shown yet): placed in the next frame. */
+const unplaced: Part[] = [];
+/** Parts off screen, in the order they were laid out. */
+const waiting: Part[] = [];
+let placing = false;
 let slicing = false;
 
 function drawSlice(): void {
   const started = performance.now();
   while (waiting.length > 0 && performance.now() - started < SLICE_MS) {
-    const draw = waiting.shift()!;
     // Drawn here and now, so the slice knows what it cost before it takes the next part.
-    flushSync(draw);
+    flushSync(waiting.shift()!.draw);
   }
   if (waiting.length > 0) nextSlice();
   else slicing = false;
@@ -30,26 +36,53 @@ function drawSlice(): void {
 // After the frame in which the part was laid out has been drawn, in a task of its own.
 const nextSlice = () => requestAnimationFrame(() => setTimeout(drawSlice, 0));
 
-function wait(draw: Draw): void {
-  waiting.push(draw);
+function wait(part: Part): void {
+  waiting.push(part);
   if (slicing) return;
   slicing = true;
   nextSlice();
 }
 
-function stopWaiting(draw: Draw): void {
-  const at = waiting.indexOf(draw);
-  if (at >= 0) waiting.splice(at, 1);
+/**
+ * In the frame after the parts were laid out, before it is painted: those near the screen are
+ * drawn in it, the others wait. One still without a size lies on a page that is not shown; it is
+ * drawn whole, as where nothing can be measured.
+ */
+function place(): void {
+  placing = false;
+  const near: Part[] = [];
+  for (const part of unplaced.splice(0)) {
+    if (!laidOut(part.box) || isNear(part.box)) near.push(part);
+    else wait(part);
+  }
+  if (near.length > 0) flushSync(() => near.forEach((part) => part.draw()));
 }
 
-/**
- * On screen, or less than a screen above or below it. A box with no size is not laid out (its
- * page is not shown yet), so where it will be is not known.
- */
+function placeInNextFrame(part: Part): void {
+  unplaced.push(part);
+  if (placing) return;
+  placing = true;
+  requestAnimationFrame(place);
+}
+
+function forget(part: Part): void {
+  for (const list of [unplaced, waiting]) {
+    const at = list.indexOf(part);
+    if (at >= 0) list.splice(at, 1);
+  }
+}
+
+/** A box with no size is not laid out: its page's content is not shown yet. */
+function laidOut(box: Element): boolean {
+  const { width, height } = box.getBoundingClientRect();
+  return width + height > 0;
+}
+
+/** On screen, or less than a screen above or below it. */
 function isNear(box: Element): boolean {
-  const { top, bottom, width, height } = box.getBoundingClientRect();
+  const { top, bottom } = box.getBoundingClientRect();
   const screen = window.innerHeight;
-  return width + height > 0 && top < 2 * screen && bottom > -screen;
+  return top < 2 * screen && bottom > -screen;
 }
 
 export interface DrawnWhenNearProps {
@@ -68,21 +101,22 @@ export function DrawnWhenNear({ height, children }: DrawnWhenNearProps) {
     const element = box.current;
     if (drawn || !element) return;
     // A part near the screen is drawn before this frame is painted.
-    const near = isNear(element);
+    const near = laidOut(element) && isNear(element);
     if (near) {
       setDrawn(near);
       return;
     }
-    const draw = () => setDrawn(true);
-    wait(draw);
+    const part = { box: element, draw: () => setDrawn(true) };
+    if (laidOut(element)) wait(part);
+    else placeInNextFrame(part);
     const observer = new IntersectionObserver((entries) => {
       if (!entries.some((entry) => entry.isIntersecting)) return;
-      stopWaiting(draw);
-      draw();
+      forget(part);
+      part.draw();
     });
     observer.observe(element);
     return () => {
-      stopWaiting(draw);
+      forget(part);
       observer.disconnect();
     };
   }, [drawn]);

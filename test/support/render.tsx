@@ -5,6 +5,10 @@ import { afterEach } from 'vitest';
 // React checks this flag to know that a test drives its updates through `act`.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+// happy-dom lays nothing out and its observer never reports, so the parts of a view that wait to
+// come near the screen are drawn at once, as in a browser without the observer.
+Object.defineProperty(globalThis, 'IntersectionObserver', { value: undefined, configurable: true });
+
 const unmounts: (() => void)[] = [];
 afterEach(() => {
   for (const unmount of unmounts.splice(0)) act(unmount);

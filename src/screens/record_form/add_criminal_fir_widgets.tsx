@@ -1,7 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { cloudDownload, document as documentIcon } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { SEIZURE_SECTIONS, type CriminalDocument, type DataList, type FIRData, type Section } from '../../data';
+import {
+  SEIZURE_SECTIONS,
+  type CriminalDocument,
+  type DataList,
+  type FIRData,
+  type Section,
+} from '../../data';
 import { cssColor, F } from '../../flavors';
 import { TextEditingController, type BuildContext } from '../../runtime';
 import {
@@ -150,7 +156,7 @@ function FirCard({ context, stateKey, fir, index, dataList, editMode }: FirCardP
 }
 
 /** About the height of a FIR card without seizure rows: its fields, documents, location and section headers. */
-const FIR_CARD_HEAD_HEIGHT = 1100;
+const FIR_CARD_HEAD_HEIGHT = 1200;
 
 /** About the height of a FIR card with its seizure block, for its box until the card is drawn. */
 function firCardHeight(fir: FIRData): number {

@@ -67,7 +67,7 @@ function rowsOf(kind: Seizures, fir: FIRData, key: FormKey, firIndex: number): R
 }
 
 /** About the height of one seizure row with its photos, for the box of rows not drawn yet. */
-export const SEIZURE_ROW_HEIGHT = 300;
+export const SEIZURE_ROW_HEIGHT = 400;
 
 /** The block: its heading, then per kind the header, the open section's rows and the add button. */
 export function SeizureDetails(key: FormKey, fir: FIRData, firIndex: number): ReactNode {
