@@ -12,7 +12,7 @@ const SPLIT_PREFIX = '\0ionic-component:';
  * @ionic/react is one module, so every Ionic control that any screen uses would load with the
  * first screen. Its plain wrappers (`createComponent` over one custom element) are rebuilt here as
  * one small module each, from the package's own source, so a control loads with the screens that
- * use it. Wrappers of another kind (IonApp, IonIcon, IonButton, overlays) stay in the package.
+ * use it. Wrappers of another kind (IonApp, IonIcon, overlays) stay in the package.
  */
 function ionicComponentSplit(): Plugin {
   const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
@@ -32,6 +32,27 @@ function ionicComponentSplit(): Plugin {
         m[1]!,
         `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n` +
           `${coreImport}\nexport ${m[0]}\n`,
+      );
+    }
+  }
+  // IonButton, IonItem and the like carry the package's router link, which this app never uses (its
+  // screens are pushed on its own navigator): plain wrappers over the same elements serve them, so
+  // they too load with the screens that use them.
+  for (const m of source.matchAll(
+    /import \{ ([\w$]+) as ([\w$]+) \} from '(@ionic\/core\/components\/[\w-]+\.js)';/g,
+  )) {
+    coreImports.set(m[2]!, `import { ${m[1]} as ${m[2]}, defineCustomElement } from '${m[3]}';`);
+  }
+  for (const m of source.matchAll(
+    /const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', ([\w$]+)\);/g,
+  )) {
+    const coreImport = coreImports.get(m[3]!);
+    if (coreImport) {
+      wrappers.set(
+        m[1]!,
+        `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n` +
+          `${coreImport}\nexport const ${m[1]} = /*@__PURE__*/ createComponent({ tagName: '${m[2]}', ` +
+          `elementClass: ${m[3]}, react: React, events: {}, defineCustomElement });\n`,
       );
     }
   }

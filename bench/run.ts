@@ -10,10 +10,15 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page, type Response } from 'playwright-core';
 import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
-import { buildInto, goal, goalSummary, median, serve } from './support';
+import { buildInto, buildWithChunks, goal, goalSummary, median, serve, signInWithOtp } from './support';
 
 const LOADS = 7;
 const GOAL_RATIO = 1.3;
+const JS_GOAL_RATIO = 1.15;
+const CONTENTFUL_PAINT_GOAL_RATIO = 1.5;
+const SPLASH_END_GOAL_MS = 50;
+/** The first demo officer of the stand-in's seed. */
+const SIGNED_IN_PHONE = '9876543210';
 const SETTLE_MS = 500;
 const LOGIN_HEADING = 'Sign in to SENTIRA 2.0';
 const PRECACHE_GOAL_GZIP_BYTES = 3 * 1024 * 1024;
@@ -22,7 +27,11 @@ interface Load {
   jsBytes: number;
   jsGzipBytes: number;
   jsFiles: number;
+  /** Scripts fetched ahead for a later screen while the first one shows (`Site.ahead`). */
+  aheadGzipBytes: number;
+  aheadFiles: number;
   firstPaintMs: number;
+  firstContentfulPaintMs: number;
 }
 
 interface Site {
@@ -30,13 +39,58 @@ interface Site {
   url: string;
   /** Resolves once the page shows what the measured JavaScript is needed for. */
   ready: (page: Page) => Promise<void>;
+  /** Paths of the scripts the page fetches ahead for a later screen, counted apart. */
+  ahead: ReadonlySet<string>;
+  /** The OTPs the stand-in sent, by phone. */
+  otps: Map<string, string>;
   close: () => Promise<void>;
 }
 
 /** Serves a built folder as a site to measure. */
-async function site(name: string, staticDir: string, ready: Site['ready']): Promise<Site> {
-  const { url, close } = await serve(staticDir);
-  return { name, url: url + '/', ready, close };
+async function site(
+  name: string,
+  staticDir: string,
+  ready: Site['ready'],
+  ahead: ReadonlySet<string> = new Set(),
+): Promise<Site> {
+  const otps = new Map<string, string>();
+  const { url, close } = await serve(staticDir, { onOtp: (phone, otp) => otps.set(phone, otp) });
+  return { name, url: url + '/', ready, ahead, otps, close };
+}
+
+type Chunk = Awaited<ReturnType<typeof buildWithChunks>>['chunks'][number];
+
+/** The files of `roots` and of every chunk they import, statically, one after another. */
+function closure(chunks: readonly Chunk[], roots: readonly Chunk[]): Set<string> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const files = new Set<string>();
+  const visit = (chunk: Chunk | undefined) => {
+    if (!chunk || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    chunk.imports.forEach((file) => visit(byFile.get(file)));
+  };
+  roots.forEach(visit);
+  return files;
+}
+
+/**
+ * The scripts that only the home screen needs: the splash fetches them while its video plays, so
+ * that a signed-in officer's home screen is drawn at once, but the login screen does not wait
+ * for them, and they are not part of its initial JavaScript.
+ */
+function homeAhead(chunks: readonly Chunk[]): Set<string> {
+  const of = (source: string) => chunks.filter((c) => c.facadeModuleId?.endsWith(source));
+  const home = closure(chunks, [
+    ...of('src/screens/home/dashboard.ts'),
+    ...of('src/screens/home/dashboard_view.tsx'),
+  ]);
+  const login = closure(chunks, [
+    ...chunks.filter((c) => c.isEntry),
+    ...of('src/screens/sign_in/splash_screen_view.tsx'),
+    ...of('src/screens/sign_in/login_screen_view.tsx'),
+  ]);
+  if (home.size === 0) throw new Error('The build has no chunk of the home screen');
+  return new Set([...home].filter((file) => !login.has(file)));
 }
 
 const isJavaScript = (contentType: string | undefined, url: string) =>
@@ -48,11 +102,13 @@ async function measure(browser: Browser, site: Site): Promise<Load> {
   try {
     const page = await context.newPage();
     const bodies: Promise<Buffer>[] = [];
+    const aheadBodies: Promise<Buffer>[] = [];
     let lastScriptAt = Date.now();
     page.on('response', (response) => {
       if (response.status() === 200 && isJavaScript(response.headers()['content-type'], response.url())) {
         lastScriptAt = Date.now();
-        bodies.push(response.body());
+        const ahead = site.ahead.has(new URL(response.url()).pathname.slice(1));
+        (ahead ? aheadBodies : bodies).push(response.body());
       }
     });
     await page.goto(site.url);
@@ -62,9 +118,12 @@ async function measure(browser: Browser, site: Site): Promise<Load> {
     const settleBy = Date.now() + 3000;
     while (Date.now() - lastScriptAt < SETTLE_MS && Date.now() < settleBy) await page.waitForTimeout(50);
     const loaded = await Promise.all(bodies.slice());
-    await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, undefined, {
-      timeout: 10_000,
-    });
+    const aheadLoaded = await Promise.all(aheadBodies.slice());
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      undefined,
+      { timeout: 10_000 },
+    );
     const paints = await page.evaluate(() =>
       performance.getEntriesByType('paint').map((e) => ({ name: e.name, startTime: e.startTime })),
     );
@@ -73,7 +132,10 @@ async function measure(browser: Browser, site: Site): Promise<Load> {
       jsBytes: loaded.reduce((sum, b) => sum + b.length, 0),
       jsGzipBytes: loaded.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0),
       jsFiles: loaded.length,
+      aheadGzipBytes: aheadLoaded.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0),
+      aheadFiles: aheadLoaded.length,
       firstPaintMs: paint.startTime,
+      firstContentfulPaintMs: paints.find((p) => p.name === 'first-contentful-paint')!.startTime,
     };
   } finally {
     await context.close();
@@ -163,6 +225,98 @@ async function measureVisits(browser: Browser, app: Site): Promise<{ first: Visi
   }
 }
 
+interface SplashMarks {
+  endedAt?: number;
+  readyAt?: number;
+}
+
+/**
+ * The page's marks of the splash's end, set anew by every load: the splash video's last frame, and the first task after the first frame in which `selector` lies on
+ * screen, which is when a tap would be handled.
+ */
+const splashEndScript = (selector: string) => `
+  const marks = (window.splashMarks = {});
+  const shown = () => {
+    const box = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect();
+    return box !== undefined && box.width > 0 && box.right > 0 && box.left < window.innerWidth;
+  };
+  const look = () => {
+    if (!shown()) return void requestAnimationFrame(look);
+    // This frame draws the screen; the message is handled in the first task after it.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (marks.readyAt = performance.now());
+    channel.port2.postMessage(null);
+  };
+  // The last frame is reached with the time update that reaches the video's duration to the
+  // millisecond, as the app reads it; it may come before "ended", and the app may go on at once. Neither bubbles: both are caught on their
+  // way down, before the app's own listeners.
+  const atEnd = (event) => {
+    const video = event.target;
+    if (marks.endedAt !== undefined || !(video instanceof HTMLVideoElement)) return;
+    const ms = (seconds) => Math.round(seconds * 1000);
+    if (event.type !== 'ended' && !(ms(video.currentTime) >= ms(video.duration))) return;
+    marks.endedAt = performance.now();
+    requestAnimationFrame(look);
+  };
+  document.addEventListener('timeupdate', atEnd, true);
+  document.addEventListener('ended', atEnd, true);
+`;
+
+/** From the splash video's end until the next screen is drawn and answers a tap, in a load of `page`. */
+async function splashEnd(page: Page, load: () => Promise<unknown>): Promise<number> {
+  await load();
+  const marks = await page.waitForFunction(
+    () => {
+      const m = (window as unknown as { splashMarks: SplashMarks }).splashMarks;
+      return m.readyAt !== undefined && m;
+    },
+    undefined,
+    { timeout: 30_000, polling: 100 },
+  );
+  const { endedAt, readyAt } = (await marks.jsonValue()) as Required<SplashMarks>;
+  return readyAt - endedAt;
+}
+
+/**
+ * The splash's end to the login screen, each in a fresh context; then to the home screen, for an
+ * officer signed in once, at each new start of the app (a reload) in that context.
+ */
+async function runSplashEndBench(browser: Browser, app: Site): Promise<unknown> {
+  const login: number[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    const context = await browser.newContext(CONTEXT_OPTIONS);
+    try {
+      const page = await context.newPage();
+      // Text, not a function: tsx names the functions of a script, and the page lacks its helper.
+      await page.addInitScript(splashEndScript('h1.login-heading'));
+      login.push(await splashEnd(page, () => page.goto(app.url)));
+    } finally {
+      await context.close();
+    }
+  }
+  const home: number[] = [];
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(splashEndScript('.dashboard-title-text'));
+    await page.goto(app.url);
+    await signInWithOtp(page, app.otps, SIGNED_IN_PHONE);
+    await page.locator('.dashboard-title-text').waitFor({ timeout: 30_000 });
+    for (let i = 0; i < LOADS; i++) home.push(await splashEnd(page, () => page.reload()));
+  } finally {
+    await context.close();
+  }
+  const ms = (values: number[]) => values.map((v) => v.toFixed(1)).join(', ');
+  console.log(
+    `\nFrom the splash video's end to the next screen drawn and answering a tap (median of ${LOADS})`,
+  );
+  console.log(`  login screen: ${ms(login)} ms`);
+  console.log(`  home screen:  ${ms(home)} ms`);
+  goal('start-up video end to login drawn and answering', median(login), 'ms', '<=', SPLASH_END_GOAL_MS, 1);
+  goal('start-up video end to home drawn and answering', median(home), 'ms', '<=', SPLASH_END_GOAL_MS, 1);
+  return { loginMs: median(login), homeMs: median(home) };
+}
+
 async function runInstalledBench(browser: Browser, app: Site, appDir: string): Promise<unknown> {
   const precache = await precacheOf(appDir);
   const visits: { first: Visit; second: Visit }[] = [];
@@ -249,11 +403,14 @@ async function main(): Promise<void> {
 
 async function runBundleBench(): Promise<void> {
   console.log('Building the app and the blank Ionic page…');
-  const appDir = await buildInto('vite.config.ts', 'app');
+  const { dir: appDir, chunks } = await buildWithChunks('vite.config.ts', 'app');
   const blankDir = await buildInto('bench/blank/vite.config.ts', 'blank');
 
-  const app = await site('app (login screen)', appDir, (page) =>
-    page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 30_000 }),
+  const app = await site(
+    'app (login screen)',
+    appDir,
+    (page) => page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 30_000 }),
+    homeAhead(chunks),
   );
   const blank = await site('blank Ionic page', blankDir, (page) =>
     page.locator('ion-content', { hasText: 'blank' }).waitFor({ state: 'visible', timeout: 30_000 }),
@@ -279,14 +436,18 @@ async function runBundleBench(): Promise<void> {
         jsFiles: first.jsFiles,
         jsBytes: first.jsBytes,
         jsGzipBytes: first.jsGzipBytes,
+        aheadFiles: first.aheadFiles,
+        aheadGzipBytes: first.aheadGzipBytes,
         firstPaintMs: median(l.map((x) => x.firstPaintMs)),
         firstPaintsMs: l.map((x) => Math.round(x.firstPaintMs * 10) / 10),
+        firstContentfulPaintMs: median(l.map((x) => x.firstContentfulPaintMs)),
       };
     };
     const a = summary(app);
     const b = summary(blank);
     const gzipRatio = a.jsGzipBytes / b.jsGzipBytes;
     const paintRatio = a.firstPaintMs / b.firstPaintMs;
+    const contentfulRatio = a.firstContentfulPaintMs / b.firstContentfulPaintMs;
 
     const widths = [26, 12, 12, 7, 9, 5];
     console.log(`\nInitial JavaScript and first paint (median of ${LOADS} loads, headless chromium)\n`);
@@ -307,17 +468,44 @@ async function runBundleBench(): Promise<void> {
         widths,
       ),
     );
-    goal('bundle initial JS gzip, login vs blank', gzipRatio, 'x', '<=', GOAL_RATIO);
+    console.log(
+      row(
+        [
+          'first contentful paint',
+          `${a.firstContentfulPaintMs.toFixed(1)} ms`,
+          `${b.firstContentfulPaintMs.toFixed(1)} ms`,
+          contentfulRatio.toFixed(2),
+        ],
+        widths,
+      ),
+    );
+    console.log(
+      `(the app's first contentful paint is the splash video's first frame; not counted above: ` +
+        `${a.aheadFiles} scripts, ${kb(a.aheadGzipBytes)} gzip, of the home screen fetched while the video plays)`,
+    );
+    goal('bundle initial JS gzip, login vs blank', gzipRatio, 'x', '<=', JS_GOAL_RATIO);
     goal('bundle first paint, login vs blank', paintRatio, 'x', '<=', GOAL_RATIO);
+    goal(
+      'start-up first video frame (first contentful paint), app vs blank',
+      contentfulRatio,
+      'x',
+      '<=',
+      CONTENTFUL_PAINT_GOAL_RATIO,
+    );
     console.log(`\nfirst paints, app:   ${a.firstPaintsMs.join(', ')} ms`);
     console.log(`first paints, blank: ${b.firstPaintsMs.join(', ')} ms`);
 
+    const splashEnd = await runSplashEndBench(browser, app);
     const installed = await runInstalledBench(browser, app, appDir);
 
     await mkdir('bench-results', { recursive: true });
     await writeFile(
       'bench-results/bundle.json',
-      JSON.stringify({ loads: LOADS, app: a, blank: b, gzipRatio, paintRatio, installed }, null, 2) + '\n',
+      JSON.stringify(
+        { loads: LOADS, app: a, blank: b, gzipRatio, paintRatio, contentfulRatio, splashEnd, installed },
+        null,
+        2,
+      ) + '\n',
     );
   } finally {
     await browser.close();

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { build, type Rollup } from 'vite';
 import { chromiumLaunchOptions, CONTEXT_OPTIONS } from '../e2e/support/browser';
 import { buildApp, type BuildAppOptions } from '../server/app';
 
@@ -17,11 +17,23 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 
 /** Builds the Vite config `configFile` into a fresh temporary folder and answers the folder. */
 export async function buildInto(configFile: string, label: string): Promise<string> {
+  return (await buildWithChunks(configFile, label)).dir;
+}
+
+/** As `buildInto`, with the script chunks of the build and the chunks each imports. */
+export async function buildWithChunks(
+  configFile: string,
+  label: string,
+): Promise<{ dir: string; chunks: Rollup.OutputChunk[] }> {
   // The pages' configs import the app's; Vite's future native loader would want an extension.
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  const outDir = await mkdtemp(path.join(tmpdir(), `sentira-bench-${label}-`));
-  await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  return outDir;
+  const dir = await mkdtemp(path.join(tmpdir(), `sentira-bench-${label}-`));
+  const result = await build({ configFile, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+  const outputs = Array.isArray(result) ? result : [result];
+  const chunks = outputs.flatMap((output) =>
+    'output' in output ? output.output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk') : [],
+  );
+  return { dir, chunks };
 }
 
 export type ServeOptions = Omit<BuildAppOptions, 'dataDir' | 'staticDir'>;

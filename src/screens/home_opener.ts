@@ -4,8 +4,20 @@
  * other opener first, and so that the modules the home screen shares with the features it opens
  * stay in its own chunk.
  */
+import { loaderOf } from '../runtime';
 import type { Dashboard } from './home/dashboard';
 
 export function homeScreen(): Promise<Dashboard> {
   return import('./home/dashboard').then((home) => new home.Dashboard());
+}
+
+/**
+ * Fetches the home screen's module and its view in the background, so that the home screen is
+ * drawn the moment it is opened. A failure is left for the opening itself to meet and tell.
+ */
+export function prefetchHomeScreen(): void {
+  homeScreen().then(
+    (home) => loaderOf(home.view).prefetch(),
+    () => undefined,
+  );
 }

@@ -3,6 +3,7 @@ import {
   FocusManager,
   LOAD_FAILED_MESSAGE,
   LoadFailedScreen,
+  loaderOf,
   PageRoute,
   State,
   StatefulWidget,
@@ -23,6 +24,9 @@ import { SharedPreferences } from '../../utils/pref_utils';
 import { homeScreen } from '../home_opener';
 
 const view = () => import('./login_screen_view');
+
+/** Fetches the login screen's view in the background, so that it is drawn the moment it is pushed. */
+export const prefetchLoginScreen = (): void => loaderOf(view).prefetch();
 
 export class LoginScreen extends StatefulWidget<LoginScreenState> {
   readonly view = view;

@@ -2,7 +2,8 @@ import { platform, type VideoPlayer } from '../../platform/platform';
 import { PageRoute, State, StatefulWidget } from '../../runtime';
 import { PrefKeys } from '../../utils/constants';
 import { SharedPreferences } from '../../utils/pref_utils';
-import { homePageRoute, LoginScreen } from './login_screen';
+import { prefetchHomeScreen } from '../home_opener';
+import { homePageRoute, LoginScreen, prefetchLoginScreen } from './login_screen';
 
 export const SPLASH_VIDEO = 'assets/images-tl/splash_animation_2.mp4';
 
@@ -21,6 +22,11 @@ export class _SplashScreenWidgetState extends State<SplashScreenWidget> {
   private checked = false;
 
   override initState(): void {
+    // Both next screens and the stored preferences arrive while the video plays, so that the
+    // screen the login check picks at its end is drawn at once; which one stays the check's to decide.
+    prefetchLoginScreen();
+    prefetchHomeScreen();
+    void SharedPreferences.getInstance().catch(() => undefined);
     this._controller = platform().createVideoPlayer(SPLASH_VIDEO);
     this._controller.initialize().then(
       async () => {
@@ -50,7 +56,6 @@ export class _SplashScreenWidgetState extends State<SplashScreenWidget> {
 
   async _checkIsLogin(): Promise<void> {
     const prefs = await SharedPreferences.getInstance();
-    // The home screen and all it brings are fetched only for an officer who is signed in.
     const next =
       prefs.getBool(PrefKeys.LOGGED_IN) === true ? await homePageRoute() : new PageRoute(new LoginScreen());
     if (!this.mounted) return;
