@@ -7,6 +7,11 @@ export function createWebVideoPlayer(src: string): VideoPlayer {
   element.playsInline = true;
   element.loop = false;
   element.preload = 'auto';
+  // The element reads as ended already during its last time update, before its "ended" event:
+  // the player stands at its end only with that event, so that whoever goes on at the end (and
+  // takes the element away) lets the element finish first.
+  let endReported = false;
+  element.addEventListener('ended', () => (endReported = true));
   const listeners: (() => void)[] = [];
   const notify = () => listeners.forEach((l) => l());
   for (const event of ['timeupdate', 'ended', 'error', 'durationchange'])
@@ -29,8 +34,10 @@ export function createWebVideoPlayer(src: string): VideoPlayer {
       return Number.isFinite(element.duration) ? Math.round(element.duration * 1000) : 0;
     },
     get positionMs() {
-      // `ended` is the reliable end signal; the last time update may stop a frame short.
-      return element.ended ? this.durationMs : Math.round(element.currentTime * 1000);
+      // "ended" is the reliable end signal; the last time update may stop a frame short, or reach
+      // the duration before the event.
+      if (endReported) return this.durationMs;
+      return Math.min(Math.round(element.currentTime * 1000), Math.max(0, this.durationMs - 1));
     },
     get hasError() {
       return element.error !== null;
