@@ -295,7 +295,8 @@ async function runSplashEndBench(browser: Browser, app: Site): Promise<unknown> 
     }
   }
   const home: number[] = [];
-  const context = await browser.newContext(CONTEXT_OPTIONS);
+  // As on the login screen's first visits, the page is the network's, not the service worker's.
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     await page.addInitScript(splashEndScript('.dashboard-title-text'));
