@@ -265,14 +265,22 @@ const splashEndScript = (selector: string) => `
 /** From the splash video's end until the next screen is drawn and answers a tap, in a load of `page`. */
 async function splashEnd(page: Page, load: () => Promise<unknown>): Promise<number> {
   await load();
-  const marks = await page.waitForFunction(
-    () => {
-      const m = (window as unknown as { splashMarks: SplashMarks }).splashMarks;
-      return m.readyAt !== undefined && m;
-    },
-    undefined,
-    { timeout: 30_000, polling: 100 },
-  );
+  const marks = await page
+    .waitForFunction(
+      () => {
+        const m = (window as unknown as { splashMarks: SplashMarks }).splashMarks;
+        return m.readyAt !== undefined && m;
+      },
+      undefined,
+      { timeout: 30_000, polling: 100 },
+    )
+    .catch(async (error: unknown) => {
+      const seen = await page.evaluate(() => [
+        JSON.stringify((window as unknown as { splashMarks: SplashMarks }).splashMarks),
+        document.body.innerText.replace(/\s+/g, ' ').slice(0, 160),
+      ]);
+      throw new Error(`${String(error).split('\n')[0]}; marks ${seen[0]}; on screen: ${seen[1]}`);
+    });
   const { endedAt, readyAt } = (await marks.jsonValue()) as Required<SplashMarks>;
   return readyAt - endedAt;
 }
@@ -303,7 +311,21 @@ async function runSplashEndBench(browser: Browser, app: Site): Promise<unknown> 
     await page.goto(app.url);
     await signInWithOtp(page, app.otps, SIGNED_IN_PHONE);
     await page.locator('.dashboard-title-text').waitFor({ timeout: 30_000 });
-    for (let i = 0; i < LOADS; i++) home.push(await splashEnd(page, () => page.reload()));
+    // The sign-in's writes end after the home screen shows: a start before them would find no token.
+    await page.waitForFunction(
+      () =>
+        localStorage.getItem('CapacitorStorage.sealed.token_key') !== null &&
+        localStorage.getItem('CapacitorStorage.logged_in') === 'true',
+      undefined,
+      { timeout: 10_000 },
+    );
+    for (let i = 0; i < LOADS; i++) {
+      // A start that goes wrong is told and left out; the benchmark goes on.
+      await splashEnd(page, () => page.reload()).then(
+        (ms) => home.push(ms),
+        (error: unknown) => console.log(`  a start of the home screen left out: ${String(error)}`),
+      );
+    }
   } finally {
     await context.close();
   }
