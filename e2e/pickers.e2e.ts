@@ -36,7 +36,10 @@ test('without downloaded reference data a picker tap says so', async () => {
     const page = await firstPage(fresh);
     await page.goto(`${env.server.url}/?noparams`);
     await page.getByRole('button', { name: 'State' }).click();
-    await page.getByText('Reference data not available. Please try again after it has downloaded.').waitFor();
+    const message = page.getByText('Reference data not available. Please try again after it has downloaded.');
+    // A loaded machine can catch the alert while an earlier drawing of it is still leaving.
+    await message.first().waitFor();
+    await expect.poll(() => message.count()).toBe(1);
     expect(await page.locator('.route-page.enter-bottom').count()).toBe(0);
   } finally {
     await fresh.close();
