@@ -9,7 +9,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { build } from 'vite';
-import { chooseEntry, dataListStored, DEMO_PHONES, formPage, launchBrowser, signIn } from '../e2e/support';
+import { dataListStored, fillNamesAndFir, DEMO_PHONES, formPage, launchBrowser, signIn } from '../e2e/support';
 import { startServerProcess } from '../e2e/support/server_process';
 import { goal, runIfMain } from './support';
 
@@ -36,20 +36,7 @@ async function fillOffline(page: Page, name: string): Promise<Locator> {
   await failed.getByRole('button').first().click();
   await failed.waitFor({ state: 'detached' });
 
-  await form.getByPlaceholder('Full Name').fill(name);
-  await form.getByPlaceholder("Father's Name").fill('Ram Prasad');
-  await form.getByRole('button', { name: 'FIR Date*' }).click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  const year = await page.evaluate(() => String(new Date().getFullYear()).slice(2));
-  await form.getByPlaceholder('FIR No./YY*').fill('00412/' + year);
-  const choose = (button: string, title: string, entry: string) =>
-    chooseEntry(page, form, button, title, entry);
-  await choose('FIR 1 State', 'Select State', 'Talvari');
-  await choose('FIR 1 District', 'Select District', 'Talvari Nagar');
-  await choose('FIR 1 Police Station', 'Select Police Station', 'Kotwali Talvari Nagar');
-  await choose('FIR 1 act 1', 'Select Act', 'Indian Penal Code, 1860');
-  await form.getByPlaceholder('Under section*').pressSequentially('302 ');
-  await form.getByRole('button', { name: 'Remove 302' }).waitFor();
+  await fillNamesAndFir(page, form, name);
   return form;
 }
 

@@ -19,4 +19,4 @@ export {
   submitSignIn,
 } from './road';
 export { harnessOf, startHarness, type Harness } from './platform_harness';
-export { fillNewRecord, formPage, openRecordForm } from './record_form';
+export { fillNamesAndFir, fillNewRecord, formPage, openRecordForm } from './record_form';

@@ -28,6 +28,11 @@ export async function fillNewRecord(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: /Create fresh/ }).click();
   await form.getByPlaceholder('Full Name').waitFor();
 
+  await fillNamesAndFir(page, form, name);
+}
+
+/** The names and one FIR card with an act and a section, on an open record form. */
+export async function fillNamesAndFir(page: Page, form: Locator, name: string): Promise<void> {
   await form.getByPlaceholder('Full Name').fill(name);
   await form.getByPlaceholder("Father's Name").fill('Ram Prasad');
   // The date sheet's "Done" without a turn takes today; the number's year must match it.
