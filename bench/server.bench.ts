@@ -5,14 +5,14 @@
  *   requests take beyond what the server held before them;
  * - a lone client's text searches over 1,000 and 27,000 records while another officer saves a
  *   record every 200 ms: p50 and p99;
- * - 50 search clients alone, then beside 8 connections that loop 2 MB bodies: searches per second.
+ * - 50 search clients alone, then beside 8 connections that loop 2 MB bodies from another process
+ *   (bench/server_hostile.ts): searches per second.
  * Every loop is bounded by a count or a time. Prints the figures against the goals.
  *
  *   npm run bench -- server
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -292,40 +292,23 @@ async function searchLoad(server: Server) {
   };
 }
 
-/**
- * One connection that posts a 2 MB search body, waits for the answer and posts again, until
- * `stop` is set; a refused or cut connection is opened again.
- */
-async function hostileConnection(server: Server, body: Buffer, stop: { done: boolean }): Promise<number> {
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const target = new URL('/api/v3/text-search', server.url);
-  let sent = 0;
-  while (!stop.done) {
-    await new Promise<void>((resolve) => {
-      const req = httpRequest(
-        target,
-        {
-          method: 'POST',
-          agent,
-          headers: {
-            authorization: 'token ' + server.tokens[ADMIN],
-            'content-type': 'application/json',
-            'content-length': body.length,
-          },
-        },
-        (res) => {
-          res.resume();
-          res.on('end', resolve);
-          res.on('error', () => resolve());
-        },
-      );
-      req.on('error', () => resolve());
-      req.end(body);
-    });
-    sent++;
-  }
-  agent.destroy();
-  return sent;
+/** `HOSTILE_CONNECTIONS` connections looping 2 MB bodies from a process of their own. */
+async function startHostile(server: Server) {
+  const child = fork(
+    path.join(HERE, 'server_hostile.ts'),
+    [server.url, server.tokens[ADMIN]!, String(HOSTILE_CONNECTIONS), String(HOSTILE_BODY_BYTES)],
+    { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+  );
+  const next = () => new Promise<unknown>((resolve) => child.once('message', resolve));
+  await next();
+  return {
+    /** Stops the loops and answers the number of bodies sent. */
+    stop: async () => {
+      const sent = next();
+      child.send('stop');
+      return Number(await sent);
+    },
+  };
 }
 
 async function throughputRun() {
@@ -334,13 +317,9 @@ async function throughputRun() {
   try {
     await searchLoad(server);
     const alone = await searchLoad(server);
-    const junk = 'x'.repeat(HOSTILE_BODY_BYTES - 200);
-    const body = Buffer.from(JSON.stringify({ page: 1, search_type: 1, chk_name: 'bhola', junk }));
-    const stop = { done: false };
-    const hostile = Array.from({ length: HOSTILE_CONNECTIONS }, () => hostileConnection(server, body, stop));
+    const hostile = await startHostile(server);
     const beside = await searchLoad(server);
-    stop.done = true;
-    const hostileBodies = (await Promise.all(hostile)).reduce((sum, n) => sum + n, 0);
+    const hostileBodies = await hostile.stop();
     return { alone, beside, hostileBodies };
   } finally {
     await server.stop();
