@@ -12,7 +12,7 @@ const SPLIT_PREFIX = '\0ionic-component:';
  * @ionic/react is one module, so every Ionic control that any screen uses would load with the
  * first screen. Its plain wrappers (`createComponent` over one custom element) are rebuilt here as
  * one small module each, from the package's own source, so a control loads with the screens that
- * use it. Wrappers of another kind (IonApp, IonIcon, overlays) stay in the package.
+ * use it.
  */
 function ionicComponentSplit(): Plugin {
   const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
@@ -55,6 +55,32 @@ function ionicComponentSplit(): Plugin {
           `elementClass: ${m[3]}, react: React, events: {}, defineCustomElement });\n`,
       );
     }
+  }
+  // The root, the icon and the set-up are all the app takes from the package's own module, and that
+  // module defines the tabs, the router outlet, the back button and the nav it never draws: they are
+  // rebuilt here too, so that the first screen loads none of those. The root's overlay manager serves
+  // only the package's overlay components and hooks, which the app does not use (its overlays are
+  // its own, over the core elements).
+  wrappers.set(
+    'IonApp',
+    `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n` +
+      `import { IonApp as IonAppElement, defineCustomElement } from '@ionic/core/components/ion-app.js';\n` +
+      `export const IonApp = /*@__PURE__*/ createComponent({ tagName: 'ion-app', elementClass: IonAppElement, ` +
+      `react: React, events: {}, defineCustomElement });\n`,
+  );
+  wrappers.set(
+    'IonIcon',
+    `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n` +
+      `import { IonIcon as IonIconElement, defineCustomElement } from 'ionicons/components/ion-icon.js';\n` +
+      `export const IonIcon = /*@__PURE__*/ createComponent({ tagName: 'ion-icon', elementClass: IonIconElement, ` +
+      `react: React, events: {}, defineCustomElement });\n`,
+  );
+  const setup = /\nconst setupIonicReact = \(config = \{\}\) => \{[\s\S]*?\n\};\n/.exec(source);
+  if (setup) {
+    wrappers.set(
+      'setupIonicReact',
+      `import { initialize } from '@ionic/core/components';\nexport ${setup[0].trim()}\n`,
+    );
   }
   return {
     name: 'ionic-component-split',

@@ -1,5 +1,6 @@
 /**
- * `npm run bench`: builds the app and a blank Ionic React page with the same toolchain, then in
+ * `npm run bench`: builds the app and a blank Ionic React page with the same toolchain (the blank
+ * without the app's rewriting of its Ionic imports: bench/blank/vite.config.ts), then in
  * headless chromium measures for both the JavaScript loaded until the first screen is usable and
  * the time to first paint. Prints a table against the goals; writes bench-results/bundle.json.
  */
