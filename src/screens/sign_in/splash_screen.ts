@@ -1,5 +1,5 @@
 import { platform, type VideoPlayer } from '../../platform/platform';
-import { PageRoute, State, StatefulWidget } from '../../runtime';
+import { loaderOf, PageRoute, State, StatefulWidget } from '../../runtime';
 import { PrefKeys } from '../../utils/constants';
 import { SharedPreferences } from '../../utils/pref_utils';
 import { prefetchHomeScreen } from '../home_opener';
@@ -22,6 +22,9 @@ export class _SplashScreenWidgetState extends State<SplashScreenWidget> {
   private checked = false;
 
   override initState(): void {
+    // The splash's own view first: its video frame is the first thing the officer sees, and the
+    // fetches below would otherwise queue ahead of it.
+    loaderOf(view).prefetch();
     // Both next screens and the stored preferences arrive while the video plays, so that the
     // screen the login check picks at its end is drawn at once; which one stays the check's to decide.
     prefetchLoginScreen();

@@ -1,11 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { ViewProps } from '../../runtime';
 import type { _SplashScreenWidgetState } from './splash_screen';
 
 export default function SplashScreenView({ state }: ViewProps<_SplashScreenWidgetState>) {
   const holder = useRef<HTMLDivElement>(null);
   const element = state._controller.element;
-  useEffect(() => {
+  // Placed before the browser paints this frame, not after it: the video is the splash's only content.
+  useLayoutEffect(() => {
     if (element && holder.current) holder.current.replaceChildren(element);
   }, [element]);
   return (
