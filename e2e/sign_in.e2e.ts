@@ -47,6 +47,9 @@ const dashboardTitle = (page: Page) => page.locator('ion-toolbar ion-title', { h
 
 test('splash, sign-in with the OTP from the stand-in, and the Dashboard again after a browser restart', async () => {
   let page = await openApp();
+  // The page starts loading the video itself; the splash must play that element, not a second one.
+  await page.locator('.splash-video video').waitFor({ state: 'attached' });
+  expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(1);
   await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
   expect(await media(page)).toEqual({ played: true, ended: true, failed: false });
 

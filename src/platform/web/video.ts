@@ -1,8 +1,21 @@
 import type { VideoPlayer } from '../platform';
 
+/**
+ * The video element that the page started loading itself (index.html), when it holds `src`: the
+ * first player of that file takes it over, so that the file is neither fetched twice nor later.
+ */
+function takeEarlyElement(src: string): HTMLVideoElement | undefined {
+  const early = document.getElementById('early-splash-video');
+  if (!(early instanceof HTMLVideoElement) || early.src !== new URL(src, document.baseURI).href) return undefined;
+  early.removeAttribute('id');
+  early.hidden = false;
+  return early;
+}
+
 /** A player over a detached video element; the splash view places the element on screen. */
 export function createWebVideoPlayer(src: string): VideoPlayer {
-  const element = document.createElement('video');
+  const early = takeEarlyElement(src);
+  const element = early ?? document.createElement('video');
   element.muted = true; // browsers only start a video by themselves when it is silent
   element.playsInline = true;
   element.loop = false;
@@ -21,10 +34,13 @@ export function createWebVideoPlayer(src: string): VideoPlayer {
     element,
     initialize() {
       return new Promise<void>((resolve, reject) => {
+        const failed = () => reject(new Error(element.error?.message ?? 'video error'));
+        // The early element may have got this far, or failed, before it was taken over.
+        if (early && element.error) return failed();
+        if (early && element.readyState >= HTMLMediaElement.HAVE_METADATA) return resolve();
         element.addEventListener('loadedmetadata', () => resolve(), { once: true });
-        element.addEventListener('error', () => reject(new Error(element.error?.message ?? 'video error')), {
-          once: true,
-        });
+        element.addEventListener('error', failed, { once: true });
+        if (early) return;
         element.src = src;
         element.load();
       });
