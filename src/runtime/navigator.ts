@@ -4,6 +4,9 @@ import type { AnyState, StatefulWidget } from './widget';
 
 export type RouteTransition = 'ios' | 'bottom' | 'fade' | 'none';
 
+/** How long a page takes to come in (its slide in app.css). */
+export const PAGE_ENTRANCE_MS = 300;
+
 export interface AlertAction<T> {
   readonly label: string;
   /** Runs on tap; by default the action closes the dialog with `value`. */

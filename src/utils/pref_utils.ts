@@ -12,17 +12,32 @@ const SECURE_KEYS = new Set(['token_key']);
  */
 export class SharedPreferences {
   private static instance: Promise<SharedPreferences> | undefined;
+  /** The handle once loaded, for a reader that must not wait a turn for it. */
+  private static ready: SharedPreferences | undefined;
 
   private constructor(private readonly values: Map<string, Stored>) {}
 
   static getInstance(): Promise<SharedPreferences> {
-    SharedPreferences.instance ??= SharedPreferences.load();
+    if (!SharedPreferences.instance) {
+      const loading = SharedPreferences.load().then((prefs) => {
+        // A handle forgotten meanwhile (by a test) is not the one to keep.
+        if (SharedPreferences.instance === loading) SharedPreferences.ready = prefs;
+        return prefs;
+      });
+      SharedPreferences.instance = loading;
+    }
     return SharedPreferences.instance;
+  }
+
+  /** The handle if it has been loaded already, else undefined (nothing is loaded by asking). */
+  static get loaded(): SharedPreferences | undefined {
+    return SharedPreferences.ready;
   }
 
   /** Forgets the shared handle, so that the next use reloads from the installed platform. */
   static resetForTests(): void {
     SharedPreferences.instance = undefined;
+    SharedPreferences.ready = undefined;
   }
 
   private static async load(): Promise<SharedPreferences> {

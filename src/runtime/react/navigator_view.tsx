@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import type { Navigator, Notice, Route } from '../navigator';
 import { ActionSheetRoute, DialogRoute, ModalBottomSheetRoute, PageRoute } from '../navigator';
 import type { OverlayEntry } from '../overlay';
@@ -56,17 +56,42 @@ function SheetView({ route }: { route: ModalBottomSheetRoute }) {
   );
 }
 
+/**
+ * A page slides in from beyond the screen's edge, so the first frame of its entrance shows nothing
+ * of it; and a slide the compositor runs only gets its start time a frame after that. Dating the
+ * entrance from the frame in which the page was made lets the next frame show it already moving
+ * in: the same slide, without its blank frames.
+ */
+function useEntranceFromThisFrame(page: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const now = document.timeline.currentTime;
+    if (!page.current || now === null) return;
+    for (const entrance of page.current.getAnimations())
+      if (entrance.startTime === null) entrance.startTime = now;
+  }, [page]);
+}
+
+function PageView({ route, covered }: { route: PageRoute<unknown, AnyState>; covered: boolean }) {
+  const page = useRef<HTMLDivElement>(null);
+  useEntranceFromThisFrame(page);
+  return (
+    <div
+      ref={page}
+      className={`ion-page route-page enter-${route.transition}`}
+      hidden={covered}
+      aria-hidden={covered}
+    >
+      <WidgetView
+        state={route.state}
+        onBack={route.navigator?.canPop ? () => void route.navigator?.maybePop() : undefined}
+      />
+    </div>
+  );
+}
+
 function RouteView({ route, covered }: { route: Route; covered: boolean }) {
-  if (route instanceof PageRoute) {
-    return (
-      <div className={`ion-page route-page enter-${route.transition}`} hidden={covered} aria-hidden={covered}>
-        <WidgetView
-          state={(route as PageRoute<unknown, AnyState>).state}
-          onBack={route.navigator?.canPop ? () => void route.navigator?.maybePop() : undefined}
-        />
-      </div>
-    );
-  }
+  if (route instanceof PageRoute)
+    return <PageView route={route as PageRoute<unknown, AnyState>} covered={covered} />;
   if (route instanceof DialogRoute) return <LoadedRouteView route={route} loader={loadDialogView} />;
   if (route instanceof ActionSheetRoute)
     return <LoadedRouteView route={route} loader={loadActionSheetView} />;

@@ -1,7 +1,14 @@
 import { DashboardAction } from '../../widgets/dashboard_action';
 import { F, Flavor } from '../../flavors';
 import { LocationError, platform, type LocationPermission } from '../../platform/platform';
-import { DialogRoute, LOAD_FAILED_MESSAGE, State, StatefulWidget, type Navigator } from '../../runtime';
+import {
+  DialogRoute,
+  LOAD_FAILED_MESSAGE,
+  PAGE_ENTRANCE_MS,
+  State,
+  StatefulWidget,
+  type Navigator,
+} from '../../runtime';
 import { prefetchOfflineRoad } from '../../utils/offline_prefetch';
 import { PrefKeys } from '../../utils/constants';
 import { DbUtils, type Database } from '../../utils/db_utils';
@@ -9,7 +16,7 @@ import { Lock } from '../../utils/lock';
 import { parseJsonObject, type JsonMap } from '../../utils/network/core';
 import type { GetDetailsListener, GetParamsListener } from '../../utils/network/listeners';
 import { NetworkUtils, UnauthorizedListener } from '../../utils/network_utils';
-import { PreferencesUtils } from '../../utils/pref_utils';
+import { PreferencesUtils, SharedPreferences } from '../../utils/pref_utils';
 import { Utils } from '../../widgets/utils';
 import * as Open from '../openers';
 import { FEATURE_NOT_AVAILABLE } from '../openers';
@@ -273,26 +280,33 @@ export class _DashboardState extends State<Dashboard> implements GetParamsListen
   /** True once the tiles have been read from the preferences. */
   _tilesRead = false;
   private locationTimer: ReturnType<typeof setTimeout> | undefined;
+  private fetchAheadTimer: ReturnType<typeof setTimeout> | undefined;
   private closedDatabase: Database | undefined;
 
   override initState(): void {
     this.dbUtils = new DbUtils();
     this.dbUtils.lock = new Lock();
-    // "Sync Unsaved Data" reads the queue and reports in dialogs, whether the network is there or not.
-    prefetchOfflineRoad();
+    // "Sync Unsaved Data" reads the queue and reports in dialogs, whether the network is there or
+    // not. What it needs is fetched once the page has come in, so that the fetch holds up none of
+    // the frames that bring it in.
+    this.fetchAheadTimer = setTimeout(() => {
+      this.fetchAheadTimer = undefined;
+      prefetchOfflineRoad();
+    }, PAGE_ENTRANCE_MS);
     this.locationTimer = setTimeout(() => {
       this.locationTimer = undefined;
       this.getCurrentLocation().catch((error: unknown) =>
         platform().debugPrint('Location failed: ' + String(error)),
       );
     }, 500);
-    void this.readDashboardActions();
+    this.readDashboardActions();
     this._isLoading = true;
     void NetworkUtils.getParams(this, this, this.unauthorizedListener);
   }
 
   override dispose(): void {
     if (this.locationTimer !== undefined) clearTimeout(this.locationTimer);
+    if (this.fetchAheadTimer !== undefined) clearTimeout(this.fetchAheadTimer);
     const database = this.database;
     this.database = undefined;
     if (database && this.dbUtils) {
@@ -301,16 +315,24 @@ export class _DashboardState extends State<Dashboard> implements GetParamsListen
     }
   }
 
-  /** Reads every flag first, so that the tile order never depends on which read finishes first. */
-  private async readDashboardActions(): Promise<void> {
+  /**
+   * Reads every flag first, so that the tile order never depends on which read finishes first.
+   * Where the preferences are loaded already (the splash loads them while its video plays), the
+   * tiles are there before the first frame.
+   */
+  private readDashboardActions(): void {
     const flavor = F.appFlavor;
     const keys = dashboardFlagKeys(flavor);
-    const values = await Promise.all(keys.map((key) => PreferencesUtils.getBoolValueFromPrefs(key)));
-    const granted = new Set(keys.filter((_, i) => values[i] === true));
-    this.setState(() => {
-      this.dashboardActions = dashboardActionsFor((flag) => granted.has(flag), flavor);
-      this._tilesRead = true;
-    });
+    const show = (values: readonly (boolean | undefined)[]) => {
+      const granted = new Set(keys.filter((_, i) => values[i] === true));
+      this.setState(() => {
+        this.dashboardActions = dashboardActionsFor((flag) => granted.has(flag), flavor);
+        this._tilesRead = true;
+      });
+    };
+    const loaded = SharedPreferences.loaded;
+    if (loaded) return show(keys.map((key) => loaded.getBool(key)));
+    void Promise.all(keys.map((key) => PreferencesUtils.getBoolValueFromPrefs(key))).then(show);
   }
 
   /**
