@@ -43,6 +43,22 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
+/**
+ * Where the login screen's page lies in the first frame that draws it: its left edge, beside the
+ * window's width. Text, not a function: tsx names the functions of a script, and the page lacks
+ * its helper.
+ */
+const FIRST_FRAME_SCRIPT = `
+  const seen = (window.__firstFrame = {});
+  const look = () => {
+    const page = document.querySelector('h1.login-heading')?.closest('.route-page');
+    if (!page) return void requestAnimationFrame(look);
+    seen.left = page.getBoundingClientRect().left;
+    seen.width = window.innerWidth;
+  };
+  requestAnimationFrame(look);
+`;
+
 const dashboardTitle = (page: Page) => page.locator('ion-toolbar ion-title', { hasText: 'SENTIRA 2.0' });
 
 test('splash, sign-in with the OTP from the stand-in, and the Dashboard again after a browser restart', async () => {
@@ -101,6 +117,24 @@ test('a letter or an eleventh digit typed anywhere in the OTP step is refused, a
     await page.getByPlaceholder('Enter OTP').fill(otp);
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await dashboardTitle(page).waitFor();
+  } finally {
+    await fresh.close();
+  }
+});
+
+test('the login screen is already coming in on the first frame that draws it after the splash', async () => {
+  const fresh = await launchBrowser();
+  try {
+    const page = await firstPage(fresh);
+    await page.addInitScript(FIRST_FRAME_SCRIPT);
+    await page.goto(env.server.url);
+    await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ timeout: 20_000 });
+    const { left, width } = await page.evaluate(
+      () => (window as unknown as { __firstFrame: { left: number; width: number } }).__firstFrame,
+    );
+    // A slide from beyond the edge that starts on that frame would show nothing of the page yet.
+    expect(left).toBeGreaterThan(0);
+    expect(left).toBeLessThan(width);
   } finally {
     await fresh.close();
   }

@@ -4,7 +4,7 @@
  * other opener first, and so that the modules the home screen shares with the features it opens
  * stay in its own chunk.
  */
-import { loaderOf } from '../runtime';
+import { loaderOf, type StatefulWidget } from '../runtime';
 import type { Dashboard } from './home/dashboard';
 
 export function homeScreen(): Promise<Dashboard> {
@@ -20,4 +20,15 @@ export function prefetchHomeScreen(): void {
     (home) => loaderOf(home.view).prefetch(),
     () => undefined,
   );
+}
+
+/**
+ * The home screen's controls, to be drawn once out of sight while the splash video plays; given
+ * only with their view fetched, so that a failed fetch never tells the officer of a screen that
+ * was never asked for.
+ */
+export async function homeWarmUp(): Promise<StatefulWidget> {
+  const controls = new (await import('./home/dashboard')).DashboardWarmUp();
+  await loaderOf(controls.view)();
+  return controls;
 }

@@ -23,6 +23,7 @@ import { FEATURE_NOT_AVAILABLE } from '../openers';
 import { OfflineSync } from './sync/offline_sync';
 
 const view = () => import('./dashboard_view');
+const warmUpView = () => import('./dashboard_view').then((views) => ({ default: views.DashboardWarmUpView }));
 
 /** The tile titles; the tap dispatch goes by them. */
 const DashboardTitles = {
@@ -264,6 +265,16 @@ export class Dashboard extends StatefulWidget<_DashboardState> {
     return new _DashboardState();
   }
 }
+
+/** The home screen's controls drawn once out of sight, for the splash to show while its video plays. */
+export class DashboardWarmUp extends StatefulWidget<_DashboardWarmUpState> {
+  readonly view = warmUpView;
+  createState() {
+    return new _DashboardWarmUpState();
+  }
+}
+
+export class _DashboardWarmUpState extends State<DashboardWarmUp> {}
 
 export class _DashboardState extends State<Dashboard> implements GetParamsListener, GetDetailsListener {
   dashboardActions: DashboardAction[] = [];

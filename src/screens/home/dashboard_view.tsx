@@ -47,3 +47,24 @@ export default function DashboardView({ state }: ViewProps<_DashboardState>) {
     </>
   );
 }
+
+/**
+ * The home screen's controls with nothing in them, drawn out of sight while the splash video
+ * plays: a control drawn for the first time also makes its styles and runs its code for the first
+ * time, which the home screen would otherwise pay for in the frame after the video.
+ */
+export function DashboardWarmUpView() {
+  return (
+    <div className="ion-page dashboard-warm-up" aria-hidden="true" inert>
+      <IonHeader>
+        <IonToolbar className="dashboard-bar">
+          <IonTitle className="dashboard-title" />
+          <IonButtons slot="end">
+            <IonButton className="dashboard-logout" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent forceOverscroll />
+    </div>
+  );
+}

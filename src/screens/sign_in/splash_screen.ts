@@ -1,11 +1,14 @@
 import { platform, type VideoPlayer } from '../../platform/platform';
-import { loaderOf, PageRoute, State, StatefulWidget } from '../../runtime';
+import { loaderOf, OverlayEntry, PageRoute, State, StatefulWidget } from '../../runtime';
 import { PrefKeys } from '../../utils/constants';
 import { SharedPreferences } from '../../utils/pref_utils';
-import { prefetchHomeScreen } from '../home_opener';
+import { homeWarmUp, prefetchHomeScreen } from '../home_opener';
 import { homePageRoute, LoginScreen, prefetchLoginScreen } from './login_screen';
 
 export const SPLASH_VIDEO = 'assets/images-tl/splash_animation_2.mp4';
+
+/** How far into the video the home screen's controls are drawn out of sight: well after its first frame. */
+const WARM_UP_AT_MS = 1000;
 
 const view = () => import('./splash_screen_view');
 
@@ -20,6 +23,8 @@ export class _SplashScreenWidgetState extends State<SplashScreenWidget> {
   _controller!: VideoPlayer;
   /** The player may report its end many times; the officer must land on exactly one screen. */
   private checked = false;
+  private warmingUp = false;
+  private warmUp: OverlayEntry | undefined;
 
   override initState(): void {
     // The splash's own view first: its video frame is the first thing the officer sees, and the
@@ -49,6 +54,20 @@ export class _SplashScreenWidgetState extends State<SplashScreenWidget> {
     const c = this._controller;
     // An error while playing must not keep the officer on the splash either.
     if (c.hasError || c.positionMs >= c.durationMs) this.goOn();
+    else if (c.positionMs >= WARM_UP_AT_MS && !this.warmingUp) void this.warmUpHome();
+  }
+
+  /**
+   * Draws the home screen's controls once, out of sight, while the video plays: drawn for the
+   * first time, a control costs more than ever after, and the home screen (where the check picks
+   * it) then appears without that cost. Gone with the splash.
+   */
+  private async warmUpHome(): Promise<void> {
+    this.warmingUp = true;
+    const controls = await homeWarmUp().catch(() => undefined);
+    if (!controls || !this.mounted || this.checked) return;
+    this.warmUp = new OverlayEntry(controls);
+    this.navigator.overlay.insert(this.warmUp);
   }
 
   private goOn(): void {
@@ -66,6 +85,7 @@ export class _SplashScreenWidgetState extends State<SplashScreenWidget> {
   }
 
   override dispose(): void {
+    this.warmUp?.remove();
     this._controller.dispose();
   }
 }

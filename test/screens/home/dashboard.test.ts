@@ -252,6 +252,23 @@ describe('tiles', () => {
     expect(actions.map((a) => [a.title, a.icon])).toEqual(tiles);
   });
 
+  it.each([
+    {
+      name: 'loaded by the splash already: in the first frame',
+      loaded: true,
+      first: '["Feedback","Alerts"]',
+    },
+    { name: 'still loading: once they are read', loaded: false, first: '[]' },
+  ])('has its tiles with the preferences $name', async ({ loaded, first }) => {
+    grant('PERMISSION_FEEDBACK', 'PERMISSION_ALERT');
+    if (loaded) await SharedPreferences.getInstance();
+    const state = openDashboard();
+    const titles = () => JSON.stringify(state.dashboardActions.map((a) => a.title));
+    expect(titles()).toBe(first);
+    await vi.waitFor(() => expect(state._tilesRead).toBe(true));
+    expect(titles()).toBe('["Feedback","Alerts"]');
+  });
+
   it('keeps the tiles it opened with when the parameters rewrite the flags', async () => {
     grant('PERMISSION_FEEDBACK');
     scripted.set('/api/v1/params', paramsReply({ allow_feedback: false, allow_alert: true }));
@@ -604,6 +621,22 @@ describe('reference data', () => {
     await settle();
     expect(requested).toEqual(['/api/v1/params']);
     expect(device.store.has('all_params_json')).toBe(false);
+  });
+});
+
+describe('fetching ahead', () => {
+  it('fetches the offline road once the page has come in, not while it comes in', () => {
+    const prefetch = vi.fn();
+    device.sqlite.prefetch = prefetch;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const navigator = new Navigator();
+    const route = new PageRoute(new Dashboard());
+    void navigator.push(route);
+    opened.push({ navigator, state: route.state });
+    vi.advanceTimersByTime(299);
+    expect(prefetch).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(prefetch).toHaveBeenCalledOnce();
   });
 });
 

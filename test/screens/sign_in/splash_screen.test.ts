@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../src/platform/memory';
 import { Navigator, PageRoute } from '../../../src/runtime';
-import { Dashboard } from '../../../src/screens/home/dashboard';
+import { Dashboard, DashboardWarmUp } from '../../../src/screens/home/dashboard';
 import { LoginScreen } from '../../../src/screens/sign_in/login_screen';
 import { SPLASH_VIDEO, SplashScreenWidget } from '../../../src/screens/sign_in/splash_screen';
 import { PreferencesUtils, SharedPreferences } from '../../../src/utils/pref_utils';
@@ -79,5 +79,38 @@ describe('splash', () => {
     await Promise.resolve();
     video.report(500, true);
     await waitFor(() => pageTypes()[0] === LoginScreen);
+  });
+});
+
+describe('home controls drawn while the video plays', () => {
+  const overlaid = () => navigator.overlay.entries.map((e) => e.widget.constructor);
+
+  it('draws them out of sight from a second into the video, and takes them away with the splash', async () => {
+    await PreferencesUtils.saveBooleanValueInPrefs('logged_in', true);
+    const { route, video } = openSplash();
+    await Promise.resolve();
+    video.report(999);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(overlaid()).toEqual([]);
+    video.report(1000);
+    await waitFor(() => overlaid().length > 0, 10_000);
+    expect(overlaid()).toEqual([DashboardWarmUp]);
+    video.report(video.durationMs);
+    await waitFor(() => !route.isActive);
+    expect(pageTypes()).toEqual([Dashboard]);
+    expect(overlaid()).toEqual([]);
+  });
+
+  it('leaves them out when the video ends before their code has arrived', async () => {
+    const { route, video } = openSplash();
+    await Promise.resolve();
+    video.report(1000);
+    video.report(video.durationMs);
+    await waitFor(() => !route.isActive);
+    // The controls' code arrives after the check has begun: nothing is drawn for them any more.
+    await import('../../../src/screens/home/dashboard_view');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(pageTypes()).toEqual([LoginScreen]);
+    expect(overlaid()).toEqual([]);
   });
 });
