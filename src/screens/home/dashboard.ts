@@ -266,7 +266,7 @@ export class Dashboard extends StatefulWidget<_DashboardState> {
   }
 }
 
-/** The home screen's controls drawn once out of sight, for the splash to show while its video plays. */
+/** The home screen's controls drawn once out of sight, for the splash to draw while its video plays. */
 export class DashboardWarmUp extends StatefulWidget<_DashboardWarmUpState> {
   readonly view = warmUpView;
   createState() {
