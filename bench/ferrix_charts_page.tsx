@@ -59,16 +59,30 @@ platform().http = {
 const longTasks: PerformanceEntry[] = [];
 new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask' });
 
-/** Resolves once `condition` holds for the document, checked on every change of it. */
+/**
+ * Resolves once `condition` holds, checked on every change of the document and at every frame: a
+ * condition may also hang on the page's stand-in client (a chart request held), which can be
+ * reached after the document's last change.
+ */
 function whenDrawn(condition: () => boolean): Promise<void> {
   return new Promise((resolve) => {
     if (condition()) return resolve();
-    const observer = new MutationObserver(() => {
-      if (!condition()) return;
+    let frame = 0;
+    let held = true;
+    const check = () => {
+      if (!held || !condition()) return;
+      held = false;
       observer.disconnect();
+      cancelAnimationFrame(frame);
       resolve();
-    });
+    };
+    const observer = new MutationObserver(check);
     observer.observe(document.body, { childList: true, subtree: true });
+    const everyFrame = () => {
+      check();
+      if (held) frame = requestAnimationFrame(everyFrame);
+    };
+    frame = requestAnimationFrame(everyFrame);
   });
 }
 
