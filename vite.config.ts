@@ -8,6 +8,15 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const SPLIT_PREFIX = '\0ionic-component:';
 
+/** A module exporting `name`, a React wrapper over one custom element with no events of its own. */
+function plainWrapper(name: string, tagName: string, elementClass: string, elementImport: string): string {
+  return (
+    `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n` +
+    `${elementImport}\nexport const ${name} = /*@__PURE__*/ createComponent({ tagName: '${tagName}', ` +
+    `elementClass: ${elementClass}, react: React, events: {}, defineCustomElement });\n`
+  );
+}
+
 /**
  * @ionic/react is one module, so every Ionic control that any screen uses would load with the
  * first screen. Its plain wrappers (`createComponent` over one custom element) are rebuilt here as
@@ -47,34 +56,21 @@ function ionicComponentSplit(): Plugin {
     /const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', ([\w$]+)\);/g,
   )) {
     const coreImport = coreImports.get(m[3]!);
-    if (coreImport) {
-      wrappers.set(
-        m[1]!,
-        `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n` +
-          `${coreImport}\nexport const ${m[1]} = /*@__PURE__*/ createComponent({ tagName: '${m[2]}', ` +
-          `elementClass: ${m[3]}, react: React, events: {}, defineCustomElement });\n`,
-      );
-    }
+    if (coreImport) wrappers.set(m[1]!, plainWrapper(m[1]!, m[2]!, m[3]!, coreImport));
   }
   // The root, the icon and the set-up are all the app takes from the package's own module, and that
   // module defines the tabs, the router outlet, the back button and the nav it never draws: they are
   // rebuilt here too, so that the first screen loads none of those. The root's overlay manager serves
   // only the package's overlay components and hooks, which the app does not use (its overlays are
   // its own, over the core elements).
-  wrappers.set(
-    'IonApp',
-    `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n` +
-      `import { IonApp as IonAppElement, defineCustomElement } from '@ionic/core/components/ion-app.js';\n` +
-      `export const IonApp = /*@__PURE__*/ createComponent({ tagName: 'ion-app', elementClass: IonAppElement, ` +
-      `react: React, events: {}, defineCustomElement });\n`,
-  );
-  wrappers.set(
-    'IonIcon',
-    `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n` +
-      `import { IonIcon as IonIconElement, defineCustomElement } from 'ionicons/components/ion-icon.js';\n` +
-      `export const IonIcon = /*@__PURE__*/ createComponent({ tagName: 'ion-icon', elementClass: IonIconElement, ` +
-      `react: React, events: {}, defineCustomElement });\n`,
-  );
+  for (const [name, tagName, module] of [
+    ['IonApp', 'ion-app', '@ionic/core/components/ion-app.js'],
+    ['IonIcon', 'ion-icon', 'ionicons/components/ion-icon.js'],
+  ] as const) {
+    const element = `${name}Element`;
+    const elementImport = `import { ${name} as ${element}, defineCustomElement } from '${module}';`;
+    wrappers.set(name, plainWrapper(name, tagName, element, elementImport));
+  }
   const setup = /\nconst setupIonicReact = \(config = \{\}\) => \{[\s\S]*?\n\};\n/.exec(source);
   if (setup) {
     wrappers.set(
