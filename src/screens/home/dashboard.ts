@@ -334,16 +334,16 @@ export class _DashboardState extends State<Dashboard> implements GetParamsListen
   private readDashboardActions(): void {
     const flavor = F.appFlavor;
     const keys = dashboardFlagKeys(flavor);
-    const show = (values: readonly (boolean | undefined)[]) => {
-      const granted = new Set(keys.filter((_, i) => values[i] === true));
+    const show = (prefs: SharedPreferences) => {
+      const granted = new Set(keys.filter((key) => prefs.getBool(key) === true));
       this.setState(() => {
         this.dashboardActions = dashboardActionsFor((flag) => granted.has(flag), flavor);
         this._tilesRead = true;
       });
     };
     const loaded = SharedPreferences.loaded;
-    if (loaded) return show(keys.map((key) => loaded.getBool(key)));
-    void Promise.all(keys.map((key) => PreferencesUtils.getBoolValueFromPrefs(key))).then(show);
+    if (loaded) return show(loaded);
+    void SharedPreferences.getInstance().then(show);
   }
 
   /**
